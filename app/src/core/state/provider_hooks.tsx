@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'zustand';
 
 import type { Provider, ProviderContainer, Watchable } from './provider_container';
@@ -37,10 +44,9 @@ export function useListen<S>(
   listener: (prev: S, next: S) => void,
 ): void {
   const container = useContainer();
-  const latest = useRef(listener);
-  latest.current = listener;
+  const onChange = useEffectEvent(listener);
   useEffect(
-    () => container.listen(target, (prev, next) => latest.current(prev, next)),
+    () => container.listen(target, (prev, next) => onChange(prev, next)),
     [container, target],
   );
 }
