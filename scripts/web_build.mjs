@@ -1,0 +1,39 @@
+// Builds the web app when its build is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'app');
+export const webBuildDir = join(appDir, 'dist');
+
+function newestModification(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    newest = Math.max(newest, newestModification(join(path, entry)));
+  }
+  return newest;
+}
+
+export function isWebBuildStale() {
+  const index = join(webBuildDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const sources = ['src', 'app.json', 'package.json', 'babel.config.js'].map((p) =>
+    join(appDir, p),
+  );
+  const newestSource = Math.max(...sources.filter(existsSync).map(newestModification));
+  return newestSource > statSync(index).mtimeMs;
+}
+
+export function ensureWebBuild() {
+  if (!isWebBuildStale()) return;
+  console.log('Building the web app (app/dist) ...');
+  const result = spawnSync('npm', ['run', 'build:web', '--workspace', 'app'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The web build failed (npm run build:web).');
+}
