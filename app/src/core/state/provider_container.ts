@@ -9,7 +9,9 @@ export interface ProviderRef {
 export interface Provider<T> {
   readonly name: string;
   readonly build: (ref: ProviderRef) => T;
-  readonly dispose?: (value: T) => void;
+  // Method syntax on purpose: it keeps `Provider<AuthNotifier>` assignable to
+  // `Provider<Watchable<AuthState>>`, which `state`, `listen` and `useWatch` take.
+  dispose?(value: T): void;
   /** Set on the members of a family; such members end with the sign-in that built them. */
   readonly family?: Family<T>;
 }
@@ -40,22 +42,21 @@ export function family<T>(
 ): Family<T> {
   // Member definitions are plain descriptors; the values live in each container.
   const members = new Map<string, Provider<T>>();
-  const definition = Object.assign(
-    (id: string): Provider<T> => {
-      let member = members.get(id);
-      if (!member) {
-        member = {
-          name: `${name}(${id})`,
-          build: (ref) => build(ref, id),
-          dispose: options.dispose,
-          family: definition,
-        };
-        members.set(id, member);
-      }
-      return member;
-    },
-    { name },
-  ) as Family<T>;
+  const definition = ((id: string): Provider<T> => {
+    let member = members.get(id);
+    if (!member) {
+      member = {
+        name: `${name}(${id})`,
+        build: (ref) => build(ref, id),
+        dispose: options.dispose,
+        family: definition,
+      };
+      members.set(id, member);
+    }
+    return member;
+  }) as Family<T>;
+  // A function's own `name` is read-only, so `Object.assign` cannot set it.
+  Object.defineProperty(definition, 'name', { value: name });
   return definition;
 }
 

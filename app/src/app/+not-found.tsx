@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/main/not_found_screen';
+
+export default NotFoundScreen;

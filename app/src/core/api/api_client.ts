@@ -1,0 +1,221 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import type { TokenStorage } from '@/core/auth/token_storage';
+import { decodeList, DecodingError } from '@/core/models/json_reader';
+import type { Memory } from '@/core/models/memory';
+import { memoryFromJson } from '@/core/models/memory_json';
+import type { Message } from '@/core/models/message';
+import { messageFromJson } from '@/core/models/message_json';
+import type { RelationshipState } from '@/core/models/relationship_state';
+import { relationshipStateFromJson } from '@/core/models/relationship_state_json';
+
+import { Endpoints } from './endpoints';
+import { requireJsonObject, type JsonObject } from './json';
+import { appendAudio, type UploadAudio } from './multipart';
+
+export type { UploadAudio } from './multipart';
+
+/**
+ * How long a call may go without an answer. The HTTP stack has one timeout per exchange,
+ * so it also bounds connecting; only the recording upload is given longer.
+ */
+export interface ApiTimeouts {
+  readonly callMs: number;
+  readonly uploadMs: number;
+}
+
+const defaultTimeouts: ApiTimeouts = { callMs: 30_000, uploadMs: 120_000 };
+
+/** The only object that talks to the service: one method per operation, no retries. */
+export class ApiClient {
+  private readonly _http: AxiosInstance;
+  private readonly _timeouts: ApiTimeouts;
+
+  constructor(options: { origin: string; tokenStorage: TokenStorage; timeouts?: ApiTimeouts }) {
+    this._timeouts = options.timeouts ?? defaultTimeouts;
+    this._http = axios.create({
+      baseURL: `${options.origin}/api`,
+      timeout: this._timeouts.callMs,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const { tokenStorage } = options;
+    // Read afresh for every request, so a sign-in or sign-out applies to the next call.
+    this._http.interceptors.request.use(async (config) => {
+      const token = await readToken(tokenStorage);
+      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+  }
+
+  login(email: string, password: string): Promise<JsonObject> {
+    return this._post('/auth/login', { email, password });
+  }
+
+  register(name: string, email: string, password: string): Promise<JsonObject> {
+    return this._post('/auth/register', { name, email, password });
+  }
+
+  getMe(): Promise<JsonObject> {
+    return this._get('/auth/me');
+  }
+
+  forgotPassword(email: string): Promise<JsonObject> {
+    return this._post('/auth/forgot-password', { email });
+  }
+
+  resetPassword(token: string, password: string): Promise<JsonObject> {
+    return this._post('/auth/reset-password', { token, password });
+  }
+
+  verifyEmail(token: string): Promise<JsonObject> {
+    return this._post('/auth/verify-email', { token });
+  }
+
+  resendVerification(): Promise<JsonObject> {
+    return this._post('/auth/resend-verification');
+  }
+
+  deleteAccount(password: string): Promise<JsonObject> {
+    return this._object({ method: 'DELETE', url: '/auth/account', data: { password } });
+  }
+
+  createMediation(): Promise<JsonObject> {
+    return this._post('/mediations');
+  }
+
+  joinMediation(pairCode: string): Promise<JsonObject> {
+    return this._post('/mediations/join', { pair_code: pairCode });
+  }
+
+  getMediation(mid: string): Promise<JsonObject> {
+    return this._get(Endpoints.mediationDetail(mid));
+  }
+
+  recordConsent(mid: string): Promise<JsonObject> {
+    return this._post(Endpoints.mediationConsent(mid));
+  }
+
+  getInviteLink(mid: string): Promise<JsonObject> {
+    return this._get(Endpoints.mediationInviteLink(mid));
+  }
+
+  inviteByEmail(mid: string, email: string): Promise<JsonObject> {
+    return this._post(Endpoints.mediationInviteEmail(mid), { email });
+  }
+
+  endMediation(mid: string): Promise<JsonObject> {
+    return this._post(Endpoints.mediationEnd(mid));
+  }
+
+  archiveMediation(mid: string): Promise<JsonObject> {
+    return this._post(Endpoints.mediationArchive(mid));
+  }
+
+  /** A POST, not a DELETE: it hides the mediation for the caller only. */
+  deleteMediation(mid: string): Promise<JsonObject> {
+    return this._post(Endpoints.mediationDelete(mid));
+  }
+
+  exportData(mid: string): Promise<JsonObject> {
+    return this._get(Endpoints.exportData(mid));
+  }
+
+  async getMessages(mid: string, channel: string): Promise<Message[]> {
+    const reply = await this._object({
+      method: 'GET',
+      url: Endpoints.messages(mid),
+      params: { limit: 50, channel },
+    });
+    return decodeList(reply.messages, 'messages', messageFromJson);
+  }
+
+  sendMessage(mid: string, text: string, channel: string): Promise<JsonObject> {
+    return this._post(Endpoints.messages(mid), { text, channel });
+  }
+
+  async getState(mid: string): Promise<RelationshipState> {
+    return relationshipStateFromJson(await this._get(Endpoints.state(mid)));
+  }
+
+  async getInsights(mid: string): Promise<Memory[]> {
+    const reply = await this._get(Endpoints.insights(mid));
+    return decodeList(reply.memories, 'memories', memoryFromJson);
+  }
+
+  requestRecording(mid: string): Promise<JsonObject> {
+    return this._post(Endpoints.recordingRequest(mid));
+  }
+
+  respondToRecording(mid: string, requestId: string, accept: boolean): Promise<JsonObject> {
+    return this._post(Endpoints.recordingRespond(mid), { request_id: requestId, accept });
+  }
+
+  getRecordingStatus(mid: string): Promise<JsonObject> {
+    return this._get(Endpoints.recordingStatus(mid));
+  }
+
+  /** The part is always named "recording.webm", whatever container the recorder wrote. */
+  completeRecording(
+    mid: string,
+    audio: UploadAudio,
+    requestId: string,
+    durationSeconds: number,
+  ): Promise<JsonObject> {
+    const form = new FormData();
+    appendAudio(form, 'audio', audio, 'recording.webm');
+    form.append('request_id', requestId);
+    form.append('duration_seconds', String(durationSeconds));
+    return this._postForm(Endpoints.recordingComplete(mid), form, this._timeouts.uploadMs);
+  }
+
+  async stt(audio: UploadAudio): Promise<string> {
+    const form = new FormData();
+    appendAudio(form, 'file', audio, 'recording.m4a');
+    const { text } = await this._postForm('/voice/stt', form, this._timeouts.callMs);
+    if (typeof text !== 'string') throw new DecodingError('stt: expected a text in "text"');
+    return text;
+  }
+
+  /** The spoken reply as raw bytes, never decoded, whatever type the service declares. */
+  async tts(text: string): Promise<Uint8Array> {
+    const reply = await this._http.post<ArrayBuffer>(
+      '/voice/tts',
+      { text },
+      { responseType: 'arraybuffer' },
+    );
+    return new Uint8Array(reply.data);
+  }
+
+  private _get(url: string): Promise<JsonObject> {
+    return this._object({ method: 'GET', url });
+  }
+
+  private _post(url: string, data?: JsonObject): Promise<JsonObject> {
+    return this._object({ method: 'POST', url, data });
+  }
+
+  // Without the JSON default the HTTP stack writes the multipart type with its boundary.
+  private _postForm(url: string, form: FormData, timeout: number): Promise<JsonObject> {
+    return this._object({
+      method: 'POST',
+      url,
+      data: form,
+      timeout,
+      headers: { 'Content-Type': null },
+    });
+  }
+
+  private async _object(request: AxiosRequestConfig): Promise<JsonObject> {
+    const reply = await this._http.request<unknown>(request);
+    return requireJsonObject(reply.data, `${request.method} ${request.url}`);
+  }
+}
+
+// A store that cannot be read must not hold the request up: it goes out without the header.
+async function readToken(tokenStorage: TokenStorage): Promise<string | undefined> {
+  try {
+    return await tokenStorage.getToken();
+  } catch {
+    return undefined;
+  }
+}

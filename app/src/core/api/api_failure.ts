@@ -1,0 +1,36 @@
+import { isAxiosError } from 'axios';
+
+import { isJsonObject } from '@/core/models/json_reader';
+
+/**
+ * The three ways a service call fails: the service refused (with its reply), nothing usable
+ * came back, or the reply arrived but did not have the expected shape.
+ */
+export type ApiFailure =
+  | { readonly kind: 'refusal'; readonly status: number; readonly body: unknown }
+  | { readonly kind: 'noAnswer' }
+  | { readonly kind: 'decoding' };
+
+export function classifyFailure(error: unknown): ApiFailure {
+  if (!isAxiosError(error)) return { kind: 'decoding' };
+  const reply = error.response;
+  if (reply === undefined) return { kind: 'noAnswer' };
+  return { kind: 'refusal', status: reply.status, body: reply.data };
+}
+
+/** The `detail` member of a refusal whose body is a JSON object; otherwise undefined. */
+export function refusalDetail(error: unknown): unknown {
+  const failure = classifyFailure(error);
+  if (failure.kind !== 'refusal' || !isJsonObject(failure.body)) return undefined;
+  return failure.body.detail;
+}
+
+/**
+ * The message to show for a failure: the service's `detail` in text form (a text unchanged,
+ * any other JSON value as JSON), or the caller's fallback when there is none.
+ */
+export function detailText(error: unknown, fallback: string): string {
+  const detail = refusalDetail(error);
+  if (detail === undefined || detail === null) return fallback;
+  return typeof detail === 'string' ? detail : JSON.stringify(detail);
+}

@@ -1,0 +1,304 @@
+import { ApiClient } from '@/core/api/api_client';
+import {
+  startTestServer,
+  type TestHandler,
+  type TestReply,
+  type TestServer,
+} from '@/test_support/test_server';
+
+import { AuthNotifier } from './auth_provider';
+import { signedOutAuthState, type AuthState } from './auth_state';
+import { MemoryTokenStorage } from './memory_token_storage';
+import type { TokenStorage } from './token_storage';
+
+const genericError = 'Ein Fehler ist aufgetreten. Bitte versuche es erneut.';
+const userJson = { id: 'u1', email: 'anna@x.de', name: 'Anna', web_id: 'w1' };
+const mediationJson = (id: string) => ({ id, status: 'active', user_a: 'w1', pair_code: `P${id}` });
+const meReply: TestReply = {
+  body: { user: userJson, mediations: [mediationJson('m2'), mediationJson('m1')] },
+};
+const loginReply: TestReply = { body: { token: 'neu', user: userJson } };
+
+let server: TestServer;
+let routes: Record<string, TestReply>;
+
+beforeAll(async () => {
+  const handler: TestHandler = (request) =>
+    routes[`${request.method} ${request.url}`] ?? { status: 404, body: { detail: 'unbekannt' } };
+  server = await startTestServer(handler);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  routes = { 'GET /api/auth/me': meReply, 'POST /api/auth/login': loginReply };
+});
+
+/** Builds a notifier and records every state it publishes, starting with the first. */
+function startNotifier(options: { token?: string; storage?: TokenStorage; origin?: string } = {}) {
+  const storage = options.storage ?? new MemoryTokenStorage(options.token);
+  const api = new ApiClient({ origin: options.origin ?? server.origin, tokenStorage: storage });
+  const notifier = new AuthNotifier(api, storage);
+  const states: AuthState[] = [notifier.state];
+  notifier.store.subscribe((state) => states.push(state));
+  return { notifier, storage, states };
+}
+
+const steps = (states: readonly AuthState[]) =>
+  states.map((s) => `${s.status}${s.isLoading ? '+' : ''}`);
+
+function settled(notifier: AuthNotifier): Promise<AuthState> {
+  const isSettled = (s: AuthState) => s.status !== 'unknown' && !s.isLoading;
+  return new Promise((resolve) => {
+    if (isSettled(notifier.state)) return resolve(notifier.state);
+    const unsubscribe = notifier.store.subscribe((state) => {
+      if (!isSettled(state)) return;
+      unsubscribe();
+      resolve(state);
+    });
+  });
+}
+
+/** A signed-in notifier whose recording starts after the start-up check. */
+async function signedIn() {
+  const started = startNotifier({ token: 'alt' });
+  await settled(started.notifier);
+  started.states.length = 0;
+  return started;
+}
+
+describe('the start-up check', () => {
+  test('without a stored token: one change to unauthenticated and no request', async () => {
+    const before = server.requests.length;
+    const { notifier, states } = startNotifier();
+    await settled(notifier);
+    expect(steps(states)).toEqual(['unknown', 'unauthenticated']);
+    expect(server.requests.length).toBe(before);
+  });
+
+  test('a stored token that is accepted loads the user and the mediations in order', async () => {
+    const { notifier, states } = startNotifier({ token: 'alt' });
+    const state = await settled(notifier);
+    expect(steps(states)).toEqual(['unknown', 'unknown+', 'authenticated']);
+    expect(state.user?.webId).toBe('w1');
+    expect(state.mediations.map((m) => m.id)).toEqual(['m2', 'm1']);
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer alt');
+  });
+
+  test('a stored token that is refused is deleted, and no error is shown', async () => {
+    routes['GET /api/auth/me'] = { status: 401, body: { detail: 'Token ungueltig' } };
+    const { notifier, storage, states } = startNotifier({ token: 'alt' });
+    await settled(notifier);
+    expect(steps(states)).toEqual(['unknown', 'unknown+', 'unauthenticated']);
+    expect(states.every((s) => s.error === undefined)).toBe(true);
+    await expect(storage.getToken()).resolves.toBeUndefined();
+  });
+
+  test('an unreachable service counts as a refused token', async () => {
+    const gone = await startTestServer(() => ({}));
+    await gone.close();
+    const { notifier, storage, states } = startNotifier({ token: 'alt', origin: gone.origin });
+    await settled(notifier);
+    expect(steps(states)).toEqual(['unknown', 'unknown+', 'unauthenticated']);
+    await expect(storage.getToken()).resolves.toBeUndefined();
+  });
+
+  test('a store that cannot be read ends signed out instead of staying unknown', async () => {
+    const storage: TokenStorage = {
+      getToken: () => Promise.reject(new Error('keychain locked')),
+      saveToken: () => Promise.resolve(),
+      deleteToken: () => Promise.resolve(),
+    };
+    const { notifier, states } = startNotifier({ storage });
+    await settled(notifier);
+    expect(steps(states)).toEqual(['unknown', 'unauthenticated']);
+  });
+
+  test.each<[string, unknown, string, string[]]>([
+    ['without mediations gives an empty list', { user: userJson }, 'authenticated', []],
+    [
+      'with null mediations gives an empty list',
+      { user: userJson, mediations: null },
+      'authenticated',
+      [],
+    ],
+    ['without user signs out', { mediations: [] }, 'unauthenticated', []],
+    [
+      'with a user lacking web_id signs out',
+      { user: { ...userJson, web_id: null } },
+      'unauthenticated',
+      [],
+    ],
+    [
+      'with one undecodable mediation signs out',
+      { user: userJson, mediations: [mediationJson('m1'), { id: 'm2' }] },
+      'unauthenticated',
+      [],
+    ],
+    [
+      'with mediations that are not a list signs out',
+      { user: userJson, mediations: {} },
+      'unauthenticated',
+      [],
+    ],
+  ])('getMe %s', async (_case, body, status, mediationIds) => {
+    routes['GET /api/auth/me'] = { body };
+    const { notifier, storage } = startNotifier({ token: 'alt' });
+    const state = await settled(notifier);
+    expect(state.status).toBe(status);
+    expect(state.mediations.map((m) => m.id)).toEqual(mediationIds);
+    await expect(storage.getToken()).resolves.toBe(status === 'authenticated' ? 'alt' : undefined);
+  });
+});
+
+describe('refreshUser', () => {
+  test('a failing refresh signs out but keeps the earlier user and list', async () => {
+    const { notifier, storage, states } = await signedIn();
+    routes['GET /api/auth/me'] = { status: 503, body: 'Wartung' };
+    await notifier.refreshUser();
+    expect(steps(states)).toEqual(['authenticated+', 'unauthenticated']);
+    expect(notifier.state.user?.webId).toBe('w1');
+    expect(notifier.state.mediations).toHaveLength(2);
+    await expect(storage.getToken()).resolves.toBeUndefined();
+  });
+});
+
+describe('login', () => {
+  test('success publishes the reply user, then loads the mediations', async () => {
+    const { notifier, storage, states } = startNotifier();
+    await settled(notifier);
+    const before = server.requests.length;
+
+    await expect(notifier.login('anna@x.de', 'geheim')).resolves.toBe(true);
+
+    expect(steps(states)).toEqual([
+      'unknown',
+      'unauthenticated',
+      'unauthenticated+',
+      'authenticated',
+      'authenticated+',
+      'authenticated',
+    ]);
+    expect(states[3]?.user?.webId).toBe('w1');
+    expect(states[3]?.mediations).toEqual([]);
+    expect(states.at(-1)?.mediations.map((m) => m.id)).toEqual(['m2', 'm1']);
+    await expect(storage.getToken()).resolves.toBe('neu');
+    const [login, me] = server.requests.slice(before);
+    expect(login?.body.toString()).toBe('{"email":"anna@x.de","password":"geheim"}');
+    expect(me?.headers.authorization).toBe('Bearer neu');
+  });
+
+  test('success followed by a failing getMe answers true but ends signed out without token', async () => {
+    routes['GET /api/auth/me'] = { status: 500, body: { detail: 'kaputt' } };
+    const { notifier, storage, states } = startNotifier();
+    await settled(notifier);
+
+    await expect(notifier.login('anna@x.de', 'geheim')).resolves.toBe(true);
+
+    expect(steps(states).slice(-3)).toEqual(['authenticated', 'authenticated+', 'unauthenticated']);
+    expect(notifier.state.error).toBeUndefined();
+    await expect(storage.getToken()).resolves.toBeUndefined();
+  });
+
+  test.each<[string, TestReply | undefined, string]>([
+    [
+      'a refusal with a text detail shows that text',
+      { status: 401, body: { detail: 'Falsches Passwort' } },
+      'Falsches Passwort',
+    ],
+    [
+      'a refusal with an array detail shows its text form',
+      { status: 422, body: { detail: [{ msg: 'x' }] } },
+      '[{"msg":"x"}]',
+    ],
+    ['a refusal whose body is not an object', { status: 502, body: 'Bad Gateway' }, genericError],
+    ['a refusal without detail', { status: 400, body: { message: 'nein' } }, genericError],
+    ['a reply without a text token', { body: { token: 7, user: userJson } }, genericError],
+  ])('%s', async (_case, reply, error) => {
+    if (reply) routes['POST /api/auth/login'] = reply;
+    const { notifier, storage, states } = startNotifier();
+    await settled(notifier);
+
+    await expect(notifier.login('anna@x.de', 'falsch')).resolves.toBe(false);
+
+    expect(steps(states)).toEqual([
+      'unknown',
+      'unauthenticated',
+      'unauthenticated+',
+      'unauthenticated',
+    ]);
+    expect(states[2]?.error).toBeUndefined();
+    expect(notifier.state.error).toBe(error);
+    expect(notifier.state.user).toBeUndefined();
+    await expect(storage.getToken()).resolves.toBeUndefined();
+  });
+
+  test('an unreachable service gives the generic message', async () => {
+    const gone = await startTestServer(() => ({}));
+    await gone.close();
+    const { notifier } = startNotifier({ origin: gone.origin });
+    await settled(notifier);
+    await expect(notifier.login('anna@x.de', 'geheim')).resolves.toBe(false);
+    expect(notifier.state.error).toBe(genericError);
+  });
+
+  test('a reply user that does not decode fails, but the token it came with stays stored', async () => {
+    routes['POST /api/auth/login'] = { body: { token: 'neu', user: { id: 'u1' } } };
+    const { notifier, storage } = startNotifier();
+    await settled(notifier);
+    await expect(notifier.login('anna@x.de', 'geheim')).resolves.toBe(false);
+    expect(notifier.state).toMatchObject({ status: 'unauthenticated', error: genericError });
+    await expect(storage.getToken()).resolves.toBe('neu');
+  });
+
+  test('the next attempt clears the previous error as it starts', async () => {
+    routes['POST /api/auth/login'] = { status: 401, body: { detail: 'Falsches Passwort' } };
+    const { notifier, states } = startNotifier();
+    await settled(notifier);
+    await notifier.login('anna@x.de', 'falsch');
+    routes['POST /api/auth/login'] = loginReply;
+    states.length = 0;
+
+    await expect(notifier.login('anna@x.de', 'geheim')).resolves.toBe(true);
+
+    expect(states.map((s) => s.error)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('register', () => {
+  test('creates the account and signs in like login', async () => {
+    routes['POST /api/auth/register'] = loginReply;
+    const { notifier, storage } = startNotifier();
+    await settled(notifier);
+    const before = server.requests.length;
+
+    await expect(notifier.register('Anna', 'anna@x.de', 'geheim')).resolves.toBe(true);
+
+    expect(server.requests[before]?.url).toBe('/api/auth/register');
+    expect(notifier.state.status).toBe('authenticated');
+    await expect(storage.getToken()).resolves.toBe('neu');
+  });
+
+  test('a refusal shows its detail', async () => {
+    routes['POST /api/auth/register'] = { status: 409, body: { detail: 'E-Mail vergeben' } };
+    const { notifier } = startNotifier();
+    await settled(notifier);
+    await expect(notifier.register('Anna', 'anna@x.de', 'geheim')).resolves.toBe(false);
+    expect(notifier.state.error).toBe('E-Mail vergeben');
+  });
+});
+
+describe('logout', () => {
+  test('drops the user and the list a refresh had filled, and the token, without a request', async () => {
+    const { notifier, storage, states } = await signedIn();
+    const before = server.requests.length;
+
+    await notifier.logout();
+
+    expect(states).toEqual([signedOutAuthState]);
+    expect(notifier.state.user).toBeUndefined();
+    expect(notifier.state.mediations).toEqual([]);
+    await expect(storage.getToken()).resolves.toBeUndefined();
+    expect(server.requests.length).toBe(before);
+  });
+});

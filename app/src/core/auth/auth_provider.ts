@@ -1,0 +1,116 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { ApiClient } from '@/core/api/api_client';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { detailText } from '@/core/api/api_failure';
+import type { JsonObject } from '@/core/api/json';
+import { decodeList, DecodingError } from '@/core/models/json_reader';
+import { mediationFromJson } from '@/core/models/mediation_json';
+import { userFromJson } from '@/core/models/user_json';
+import { provider, type Watchable } from '@/core/state/provider_container';
+
+import {
+  copyWithAuthState,
+  initialAuthState,
+  signedOutAuthState,
+  type AuthState,
+  type AuthStateChanges,
+} from './auth_state';
+import type { TokenStorage } from './token_storage';
+import { tokenStorageProvider } from './token_storage_provider';
+
+const genericError = 'Ein Fehler ist aufgetreten. Bitte versuche es erneut.';
+
+/**
+ * Owns the one sign-in state. Every change is published as its own state, so watchers see
+ * each step (loading, then the result) and never a merge of two.
+ */
+export class AuthNotifier implements Watchable<AuthState> {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>()(() => initialAuthState);
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _tokenStorage: TokenStorage,
+  ) {
+    void this._init();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  /** Never fails: any failure signs the user out and drops the stored token. */
+  async refreshUser(): Promise<void> {
+    try {
+      this._update({ isLoading: true, clearError: true });
+      const reply = await this._api.getMe();
+      const user = userFromJson(reply.user);
+      const mediations =
+        reply.mediations === undefined || reply.mediations === null
+          ? []
+          : decodeList(reply.mediations, 'mediations', mediationFromJson);
+      this._update({ status: 'authenticated', user, mediations, isLoading: false });
+    } catch {
+      // A store that cannot delete still leaves the user signed out in this run.
+      await this._tokenStorage.deleteToken().catch(() => undefined);
+      this._update({ status: 'unauthenticated', isLoading: false });
+    }
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this._signIn(() => this._api.login(email, password));
+  }
+
+  register(name: string, email: string, password: string): Promise<boolean> {
+    return this._signIn(() => this._api.register(name, email, password));
+  }
+
+  async logout(): Promise<void> {
+    await this._tokenStorage.deleteToken();
+    this._publish(signedOutAuthState);
+  }
+
+  private async _init(): Promise<void> {
+    // A store that cannot be read holds no usable sign-in; staying `unknown` would hang start-up.
+    const token = await this._tokenStorage.getToken().catch(() => undefined);
+    if (token === undefined) {
+      this._update({ status: 'unauthenticated' });
+    } else {
+      await this.refreshUser();
+    }
+  }
+
+  private async _signIn(call: () => Promise<JsonObject>): Promise<boolean> {
+    try {
+      this._update({ isLoading: true, clearError: true });
+      const reply = await call();
+      if (typeof reply.token !== 'string') throw new DecodingError('token: expected a text');
+      await this._tokenStorage.saveToken(reply.token);
+      const user = userFromJson(reply.user);
+      this._update({ status: 'authenticated', user, isLoading: false });
+    } catch (error) {
+      this._update({ isLoading: false, error: this._extractError(error) });
+      return false;
+    }
+    // The sign-in has succeeded even if loading the mediation list then signs the user out.
+    await this.refreshUser();
+    return true;
+  }
+
+  private _extractError(error: unknown): string {
+    return detailText(error, genericError);
+  }
+
+  private _update(changes: AuthStateChanges): void {
+    this._publish(copyWithAuthState(this.state, changes));
+  }
+
+  private _publish(state: AuthState): void {
+    this.store.setState(state, true);
+  }
+}
+
+export const authProvider = provider(
+  'authProvider',
+  (ref) => new AuthNotifier(ref.read(apiClientProvider), ref.read(tokenStorageProvider)),
+);

@@ -1,0 +1,64 @@
+import { mediationFromJson } from './mediation_json';
+import { ownSide } from './own_side';
+import { userFromJson } from './user_json';
+
+// Every side-specific member differs, so a swapped field shows up in the table.
+const mediation = mediationFromJson({
+  id: 'm1',
+  status: 'active',
+  user_a: 'web-a',
+  user_a_name: 'Anna',
+  user_a_consented: true,
+  user_b: 'web-b',
+  user_b_name: 'Ben',
+  user_b_consented: false,
+  pair_code: 'CODE1234',
+  visibility_a: 'archived',
+  visibility_b: 'visible',
+});
+
+const user = (id: string, webId: string) =>
+  userFromJson({ id, email: `${webId}@example.org`, name: 'Someone', web_id: webId });
+
+const partnerA = {
+  isPartnerA: true,
+  ownConsent: true,
+  partnerConsent: false,
+  ownVisibility: 'archived',
+  partnerName: 'Ben',
+};
+const partnerB = {
+  isPartnerA: false,
+  ownConsent: false,
+  partnerConsent: true,
+  ownVisibility: 'visible',
+  partnerName: 'Anna',
+};
+
+describe('ownSide', () => {
+  it.each([
+    ['the creator by web id', user('1', 'web-a'), partnerA],
+    ['the partner who joined', user('2', 'web-b'), partnerB],
+    ['a user whose id (not web id) equals user_a', user('web-a', 'other'), partnerB],
+    ['a user matching neither side', user('3', 'stranger'), partnerB],
+    ['nobody signed in', undefined, partnerB],
+  ])('treats %s', (_, who, expected) => {
+    expect(ownSide(mediation, who)).toEqual(expected);
+  });
+
+  it('decides by user_a alone, also before anyone has joined', () => {
+    const invited = mediationFromJson({
+      id: 'm2',
+      status: 'invited',
+      user_a: 'web-a',
+      pair_code: 'X',
+    });
+    expect(ownSide(invited, user('1', 'web-a'))).toEqual({
+      isPartnerA: true,
+      ownConsent: false,
+      partnerConsent: false,
+      ownVisibility: undefined,
+      partnerName: undefined,
+    });
+  });
+});

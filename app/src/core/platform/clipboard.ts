@@ -1,0 +1,10 @@
+import * as Clipboard from 'expo-clipboard';
+
+/**
+ * Puts a text on the system clipboard without making the caller wait: the confirmation is
+ * shown at once, and a clipboard that refuses (for example a browser without permission)
+ * must not surface as an unhandled rejection.
+ */
+export function copyToClipboard(text: string): void {
+  Clipboard.setStringAsync(text).catch(() => undefined);
+}

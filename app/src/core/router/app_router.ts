@@ -1,0 +1,133 @@
+import type { AuthStatus } from '@/core/auth/auth_state';
+
+export interface Route {
+  /** Path pattern; `:name` is one path segment handed to the screen as `name`. */
+  readonly pattern: string;
+  readonly screen: string;
+}
+
+/** Every location of the app, in matching order: the first pattern that matches wins. */
+export const routes: readonly Route[] = [
+  { pattern: '/login', screen: 'LoginScreen' },
+  { pattern: '/register', screen: 'RegisterScreen' },
+  { pattern: '/forgot-password', screen: 'ForgotPasswordScreen' },
+  { pattern: '/reset-password', screen: 'ResetPasswordScreen' },
+  { pattern: '/verify-email', screen: 'VerifyEmailScreen' },
+  { pattern: '/', screen: 'MediationListScreen' },
+  { pattern: '/settings', screen: 'SettingsScreen' },
+  { pattern: '/mediation/create', screen: 'OnboardScreen' },
+  { pattern: '/mediation/join', screen: 'JoinPairScreen' },
+  { pattern: '/mediation/join/:code', screen: 'JoinPairScreen' },
+  { pattern: '/join/:code', screen: 'JoinPairScreen' },
+  { pattern: '/mediation/:mid/invite', screen: 'InviteScreen' },
+  { pattern: '/mediation/:mid/consent', screen: 'ConsentScreen' },
+  { pattern: '/mediation/:mid/waiting', screen: 'WaitingScreen' },
+  { pattern: '/mediation/:mid/chat', screen: 'ChatScreen' },
+  { pattern: '/mediation/:mid/dashboard', screen: 'DashboardScreen' },
+  { pattern: '/mediation/:mid/recording/consent', screen: 'RecordingConsentScreen' },
+  { pattern: '/mediation/:mid/recording', screen: 'RecordingScreen' },
+];
+
+const publicPaths: ReadonlySet<string> = new Set([
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/reset-password',
+  '/verify-email',
+]);
+
+const joinPrefix = '/join/';
+
+export interface RouteMatch {
+  readonly route: Route;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const compiledRoutes = routes.map((route) => {
+  const names: string[] = [];
+  const source = route.pattern
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return escapeRegExp(segment);
+      names.push(segment.slice(1));
+      return '([^/]+)';
+    })
+    .join('/');
+  // Patterns ignore letter case; the redirect rule below does not.
+  return { route, names, regExp: new RegExp(`^${source}$`, 'i') };
+});
+
+/** The route whose pattern matches the whole path (without query), with its parameters. */
+export function matchRoute(path: string): RouteMatch | undefined {
+  for (const { route, names, regExp } of compiledRoutes) {
+    const found = regExp.exec(path);
+    if (!found) continue;
+    const params: Record<string, string> = {};
+    names.forEach((name, i) => (params[name] = found[i + 1] ?? ''));
+    return { route, params };
+  }
+  return undefined;
+}
+
+/**
+ * The path written as its route's pattern (parameters kept verbatim), so that a path typed in
+ * other letters reaches the route file of its pattern; `undefined` when no route matches.
+ */
+export function canonicalPath(path: string): string | undefined {
+  const match = matchRoute(path);
+  if (!match) return undefined;
+  return match.route.pattern.replace(/:(\w+)/g, (_, name: string) => match.params[name] ?? '');
+}
+
+export function isPublicLocation(path: string): boolean {
+  return publicPaths.has(path);
+}
+
+/** The location the app starts at, given the one the platform opened it with. */
+export function initialLocation(location: string): string {
+  return location === '' || location === '/' ? '/login' : location;
+}
+
+/** The access rule: where a path (without query) must go instead, or `undefined` to show it. */
+export function redirectFor(status: AuthStatus, path: string): string | undefined {
+  if (status === 'unknown') return undefined;
+  const isSignedIn = status === 'authenticated';
+  if (!isSignedIn && path.startsWith(joinPrefix)) {
+    return `/register?pair_code=${path.slice(joinPrefix.length)}`;
+  }
+  const isPublic = isPublicLocation(path);
+  if (!isSignedIn && !isPublic) return '/login';
+  if (isSignedIn && (path === '/login' || path === '/register')) return '/';
+  return undefined;
+}
+
+export function splitLocation(location: string): { path: string; query: string } {
+  const at = location.indexOf('?');
+  return at < 0
+    ? { path: location, query: '' }
+    : { path: location.slice(0, at), query: location.slice(at) };
+}
+
+/**
+ * What the root layout shows instead of `location` (path and query), or `undefined` to show it:
+ * the initial-location rule at start, then the access rule, then the route's own spelling.
+ * Each answer is judged again once it is shown, so a chain ends after a step or two.
+ */
+export function guardLocation(
+  status: AuthStatus,
+  location: string,
+  { isInitial }: { isInitial: boolean },
+): string | undefined {
+  const { path, query } = splitLocation(location);
+  const canonical = canonicalPath(path);
+  const candidates = [
+    isInitial ? initialLocation(location) : undefined,
+    redirectFor(status, path),
+    canonical === undefined ? undefined : canonical + query,
+  ];
+  return candidates.find((next) => next !== undefined && next !== location);
+}

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DialogHost, showDialog } from './dialog';
+
+// Screen readers see only the dialog (it is modal); the tap beside it is for sighted users.
+const besideTheDialog = () =>
+  screen.getByLabelText('Dialog schliessen', { includeHiddenElements: true });
+
+describe('showDialog', () => {
+  it('resolves with the chosen action, or undefined when dismissed beside it', async () => {
+    render(<DialogHost />);
+    let chosen: Promise<boolean | undefined> | undefined;
+    act(() => {
+      chosen = showDialog({
+        title: 'Mediation loeschen?',
+        message: 'Die Mediation wird fuer dich entfernt.',
+        actions: [
+          { label: 'Abbrechen', value: false, tone: 'muted' },
+          { label: 'Loeschen', value: true, tone: 'danger' },
+        ],
+      });
+    });
+    expect(screen.getByText('Die Mediation wird fuer dich entfernt.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Loeschen' }));
+    await expect(chosen).resolves.toBe(true);
+    expect(screen.queryByText('Mediation loeschen?')).toBeNull();
+
+    act(() => {
+      chosen = showDialog({ title: 'Abmelden', actions: [{ label: 'Ja', value: true }] });
+    });
+    fireEvent.press(besideTheDialog());
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it('stays open on a tap beside it when it is not dismissible, and closes from its body', async () => {
+    render(<DialogHost />);
+    let chosen: Promise<string | undefined> | undefined;
+    act(() => {
+      chosen = showDialog<string>({
+        title: 'Aufnahme-Anfrage',
+        isDismissible: false,
+        body: (close) => (
+          <Text accessibilityRole="button" onPress={() => close('ja')}>
+            Zustimmen
+          </Text>
+        ),
+      });
+    });
+    fireEvent.press(besideTheDialog());
+    expect(screen.getByText('Aufnahme-Anfrage')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Zustimmen' }));
+    await expect(chosen).resolves.toBe('ja');
+  });
+});

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppColors } from '@/core/theme/app_theme';
+
+import { VeButton, buttonLook } from './ve_button';
+
+describe('VeButton', () => {
+  it('runs its action when tapped', () => {
+    const onPressed = jest.fn();
+    render(<VeButton label="Anmelden" icon="login" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Anmelden')).toBeOnTheScreen();
+  });
+
+  it('while loading shows only the spinner, keeps its name and ignores taps', () => {
+    const onPressed = jest.fn();
+    render(<VeButton label="Anmelden" icon="login" isLoading onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Anmelden' });
+    fireEvent.press(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(screen.getByTestId('ve-button-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Anmelden')).toBeNull();
+  });
+
+  it('without an action is disabled', () => {
+    render(<VeButton label="Weiter" />);
+    expect(screen.getByRole('button', { name: 'Weiter' })).toBeDisabled();
+  });
+
+  it.each([
+    [{ isOutlined: false, isDanger: false }, AppColors.accent, AppColors.accent, '#FFFFFF'],
+    [{ isOutlined: false, isDanger: true }, AppColors.danger, AppColors.danger, '#FFFFFF'],
+    [{ isOutlined: true, isDanger: false }, 'transparent', AppColors.border, AppColors.text],
+    [{ isOutlined: true, isDanger: true }, 'transparent', AppColors.danger, AppColors.danger],
+  ])('%j: background %s, outline %s, content %s', (variant, background, border, content) => {
+    expect(buttonLook({ ...variant, isEnabled: true })).toEqual({ background, border, content });
+  });
+
+  it('draws the outlined danger look on screen', () => {
+    render(<VeButton label="Loeschen" isOutlined isDanger onPressed={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Loeschen' })).toHaveStyle({
+      borderColor: AppColors.danger,
+      borderWidth: 1,
+    });
+    expect(screen.getByText('Loeschen')).toHaveStyle({ color: AppColors.danger });
+  });
+});

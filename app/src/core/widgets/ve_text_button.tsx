@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+
+export interface VeTextButtonProps {
+  label: string;
+  onPressed: () => void;
+  color?: string;
+  isSmall?: boolean;
+}
+
+/** A text-only button (links between screens); named by its visible text. */
+export function VeTextButton({
+  label,
+  onPressed,
+  color = AppColors.accent,
+  isSmall = false,
+}: VeTextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPressed}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, isSmall && styles.small, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: AppTheme.minTouchSize - 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: AppTheme.radius.button,
+  },
+  pressed: { opacity: 0.6 },
+  label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  small: { fontSize: 13 },
+});

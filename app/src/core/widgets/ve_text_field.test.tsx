@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { PasswordVisibilityToggle } from './password_visibility_toggle';
+import { VeTextField } from './ve_text_field';
+
+function PasswordForm({ onSubmitted }: { onSubmitted: () => void }) {
+  const [password, setPassword] = useState('');
+  const [isHidden, setHidden] = useState(true);
+  return (
+    <VeTextField
+      label="Passwort"
+      value={password}
+      onChangeText={setPassword}
+      obscureText={isHidden}
+      textInputAction="done"
+      onSubmitted={onSubmitted}
+      suffixIcon={
+        <PasswordVisibilityToggle isHidden={isHidden} onToggle={() => setHidden((h) => !h)} />
+      }
+    />
+  );
+}
+
+describe('VeTextField', () => {
+  it('is named by its label and masks its text until the toggle reveals it', () => {
+    const onSubmitted = jest.fn();
+    render(<PasswordForm onSubmitted={onSubmitted} />);
+    const field = screen.getByLabelText('Passwort');
+    fireEvent.changeText(field, 'geheim 1');
+    expect(field).toHaveProp('secureTextEntry', true);
+    expect(field).toHaveProp('returnKeyType', 'done');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Passwort anzeigen' }));
+    expect(screen.getByLabelText('Passwort')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Passwort')).toHaveDisplayValue('geheim 1');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Passwort verbergen' }));
+    expect(screen.getByLabelText('Passwort')).toHaveProp('secureTextEntry', true);
+
+    fireEvent(screen.getByLabelText('Passwort'), 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+  });
+});

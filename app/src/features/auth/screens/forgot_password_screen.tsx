@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { detailText } from '@/core/api/api_failure';
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { VeButton } from '@/core/widgets/ve_button';
+import { VeTextButton } from '@/core/widgets/ve_text_button';
+import { VeTextField } from '@/core/widgets/ve_text_field';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+import { AuthFrame } from '../widgets/auth_frame';
+import { BrandHeader } from '../widgets/brand_header';
+import { StatusView } from '../widgets/status_view';
+
+const explanation =
+  'Gib deine E-Mail-Adresse ein und wir senden dir einen Link zum Zuruecksetzen deines Passworts.';
+
+/** Asks the service to mail a reset link; the same confirmation whether the account exists. */
+export function ForgotPasswordScreen() {
+  const api = useRead(apiClientProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const [isSent, setSent] = useState(false);
+
+  async function submit() {
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '') {
+      VeToast.show('Bitte E-Mail eingeben.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await api.forgotPassword(trimmedEmail);
+      if (mounted.current) setSent(true);
+    } catch (error) {
+      if (mounted.current) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const backToLogin = (
+    <VeTextButton label="Zurueck zum Login" onPressed={() => navigate('/login')} />
+  );
+
+  if (isSent) {
+    return (
+      <AuthFrame>
+        <StatusView
+          icon="mark-email-read"
+          iconColor={AppColors.accent}
+          title="E-Mail gesendet"
+          message="Falls ein Konto mit dieser E-Mail existiert, erhaeltst du in Kuerze eine E-Mail mit einem Link zum Zuruecksetzen deines Passworts."
+        >
+          {backToLogin}
+        </StatusView>
+      </AuthFrame>
+    );
+  }
+
+  return (
+    <AuthFrame>
+      <BrandHeader subtitle="Passwort zuruecksetzen" />
+      <Text style={styles.explanation}>{explanation}</Text>
+      <View style={styles.form}>
+        <VeTextField
+          label="E-Mail"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          textInputAction="done"
+          onSubmitted={() => void submit()}
+        />
+        <VeButton label="Link senden" isLoading={isBusy} onPressed={() => void submit()} />
+      </View>
+      <View style={styles.links}>{backToLogin}</View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  explanation: {
+    ...AppTheme.text.bodyLarge,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  form: { gap: 24 },
+  links: { marginTop: 16, alignItems: 'center' },
+});

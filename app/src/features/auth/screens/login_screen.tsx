@@ -1,0 +1,87 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { authProvider } from '@/core/auth/auth_provider';
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { AppColors } from '@/core/theme/app_theme';
+import { PasswordVisibilityToggle } from '@/core/widgets/password_visibility_toggle';
+import { VeButton } from '@/core/widgets/ve_button';
+import { VeTextButton } from '@/core/widgets/ve_text_button';
+import { VeTextField } from '@/core/widgets/ve_text_field';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+import { AuthFrame } from '../widgets/auth_frame';
+import { BrandHeader } from '../widgets/brand_header';
+
+/** Sign-in. On success the access rule, not the screen, moves the user on to "/". */
+export function LoginScreen() {
+  const auth = useRead(authProvider);
+  const { isLoading } = useWatch(authProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordHidden, setPasswordHidden] = useState(true);
+  const passwordField = useRef<TextInput>(null);
+
+  async function login() {
+    const trimmedEmail = email.trim();
+    // The password counts exactly as typed: blanks are part of it.
+    if (trimmedEmail === '' || password === '') {
+      VeToast.show('Bitte E-Mail und Passwort eingeben.');
+      return;
+    }
+    const isSignedIn = await auth.login(trimmedEmail, password);
+    if (!isSignedIn && mounted.current) VeToast.show(auth.state.error ?? 'Login fehlgeschlagen.');
+  }
+
+  return (
+    <AuthFrame>
+      <BrandHeader subtitle="Dein KI-Beziehungsmediator" />
+      <View style={styles.fields}>
+        <VeTextField
+          label="E-Mail"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          textInputAction="next"
+          onSubmitted={() => passwordField.current?.focus()}
+        />
+        <VeTextField
+          ref={passwordField}
+          label="Passwort"
+          value={password}
+          onChangeText={setPassword}
+          obscureText={isPasswordHidden}
+          textInputAction="done"
+          onSubmitted={() => void login()}
+          suffixIcon={
+            <PasswordVisibilityToggle
+              isHidden={isPasswordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+        />
+      </View>
+      <VeButton label="Anmelden" isLoading={isLoading} onPressed={() => void login()} />
+      <View style={styles.links}>
+        <VeTextButton
+          label="Passwort vergessen?"
+          color={AppColors.mutedText}
+          isSmall
+          onPressed={() => navigate('/forgot-password')}
+        />
+        <VeTextButton
+          label="Noch kein Konto? Registrieren"
+          onPressed={() => navigate('/register')}
+        />
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16, marginBottom: 24 },
+  links: { marginTop: 16, gap: 8, alignItems: 'center' },
+});

@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { detailText } from '@/core/api/api_failure';
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { AppColors } from '@/core/theme/app_theme';
+import { PasswordVisibilityToggle } from '@/core/widgets/password_visibility_toggle';
+import { VeButton } from '@/core/widgets/ve_button';
+import { VeTextButton } from '@/core/widgets/ve_text_button';
+import { VeTextField } from '@/core/widgets/ve_text_field';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+import { passwordProblem } from '../password_rules';
+import { AuthFrame } from '../widgets/auth_frame';
+import { BrandHeader } from '../widgets/brand_header';
+import { StatusView } from '../widgets/status_view';
+
+/** Sets a new password with the token of a mailed reset link. */
+export function ResetPasswordScreen({ token }: { token?: string }) {
+  const navigate = useNavigate();
+  const toLogin = () => navigate('/login');
+
+  if (token === undefined || token === '') {
+    return (
+      <AuthFrame>
+        <StatusView icon="error-outline" iconColor={AppColors.danger} title="Ungueltiger Link">
+          <VeTextButton label="Zum Login" onPressed={toLogin} />
+        </StatusView>
+      </AuthFrame>
+    );
+  }
+  return <ResetPasswordForm token={token} onToLogin={toLogin} />;
+}
+
+function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () => void }) {
+  const api = useRead(apiClientProvider);
+  const mounted = useMountedRef();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [isPasswordHidden, setPasswordHidden] = useState(true);
+  const [isConfirmationHidden, setConfirmationHidden] = useState(true);
+  const [isBusy, setBusy] = useState(false);
+  const [isDone, setDone] = useState(false);
+  const confirmationField = useRef<TextInput>(null);
+
+  async function submit() {
+    const problem = passwordProblem(password, confirmation);
+    if (problem !== undefined) {
+      VeToast.show(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await api.resetPassword(token, password);
+      if (mounted.current) setDone(true);
+    } catch (error) {
+      if (mounted.current) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  if (isDone) {
+    return (
+      <AuthFrame>
+        <StatusView
+          icon="check-circle"
+          iconColor={AppColors.success}
+          title="Passwort geaendert"
+          message="Dein Passwort wurde erfolgreich geaendert. Du kannst dich jetzt mit deinem neuen Passwort anmelden."
+        >
+          <VeButton label="Zum Login" onPressed={onToLogin} />
+        </StatusView>
+      </AuthFrame>
+    );
+  }
+
+  return (
+    <AuthFrame>
+      <BrandHeader subtitle="Neues Passwort vergeben" />
+      <View style={styles.form}>
+        <VeTextField
+          label="Neues Passwort"
+          value={password}
+          onChangeText={setPassword}
+          obscureText={isPasswordHidden}
+          textInputAction="next"
+          onSubmitted={() => confirmationField.current?.focus()}
+          suffixIcon={
+            <PasswordVisibilityToggle
+              isHidden={isPasswordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+        />
+        <VeTextField
+          ref={confirmationField}
+          label="Passwort bestaetigen"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          obscureText={isConfirmationHidden}
+          textInputAction="done"
+          onSubmitted={() => void submit()}
+          suffixIcon={
+            <PasswordVisibilityToggle
+              isHidden={isConfirmationHidden}
+              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
+            />
+          }
+        />
+      </View>
+      <VeButton label="Passwort aendern" isLoading={isBusy} onPressed={() => void submit()} />
+      <View style={styles.links}>
+        <VeTextButton label="Zurueck zum Login" onPressed={onToLogin} />
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16, marginBottom: 24 },
+  links: { marginTop: 16, alignItems: 'center' },
+});

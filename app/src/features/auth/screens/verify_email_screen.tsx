@@ -1,0 +1,87 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { detailText } from '@/core/api/api_failure';
+import { authProvider } from '@/core/auth/auth_provider';
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { AppColors } from '@/core/theme/app_theme';
+import { VeButton } from '@/core/widgets/ve_button';
+
+import { AuthFrame } from '../widgets/auth_frame';
+import { StatusView } from '../widgets/status_view';
+
+type Verification =
+  | { readonly phase: 'busy' }
+  | { readonly phase: 'verified' }
+  | { readonly phase: 'failed'; readonly error: string };
+
+const fallbackError = 'Verifizierung fehlgeschlagen';
+
+/** Confirms the e-mail address with the token of a mailed link as soon as it opens. */
+export function VerifyEmailScreen({ token }: { token?: string }) {
+  const api = useRead(apiClientProvider);
+  const auth = useRead(authProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const hasStarted = useRef(false);
+  const [verification, setVerification] = useState<Verification>(() =>
+    token === undefined || token === ''
+      ? { phase: 'failed', error: 'Ungueltiger Link' }
+      : { phase: 'busy' },
+  );
+
+  async function verify(linkToken: string) {
+    try {
+      await api.verifyEmail(linkToken);
+    } catch (error) {
+      if (mounted.current) {
+        setVerification({ phase: 'failed', error: detailText(error, fallbackError) });
+      }
+      return;
+    }
+    await auth.refreshUser();
+    if (mounted.current) setVerification({ phase: 'verified' });
+  }
+
+  const startVerification = useEffectEvent(() => {
+    // Once per screen, also when effects run twice in development: the token is single-use.
+    if (hasStarted.current || token === undefined || token === '') return;
+    hasStarted.current = true;
+    void verify(token);
+  });
+  useEffect(() => startVerification(), []);
+
+  return (
+    <AuthFrame>
+      {verification.phase === 'busy' && (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color={AppColors.accent} />
+        </View>
+      )}
+      {verification.phase === 'verified' && (
+        <StatusView
+          icon="verified"
+          iconColor={AppColors.success}
+          title="E-Mail bestaetigt!"
+          message="Deine E-Mail-Adresse wurde erfolgreich verifiziert."
+        >
+          <VeButton label="Weiter zur App" onPressed={() => navigate('/')} />
+        </StatusView>
+      )}
+      {verification.phase === 'failed' && (
+        <StatusView
+          icon="error-outline"
+          iconColor={AppColors.danger}
+          title={verification.error}
+          message="Der Link ist moeglicherweise abgelaufen. Du kannst in der App eine neue Bestaetigungs-E-Mail anfordern."
+        >
+          <VeButton label="Zur App" onPressed={() => navigate('/')} />
+        </StatusView>
+      )}
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({ busy: { alignItems: 'center', padding: 48 } });

@@ -1,0 +1,47 @@
+import { mediationFromJson } from '@/core/models/mediation_json';
+import { userFromJson } from '@/core/models/user_json';
+
+import { mediationLocation } from './mediation_location';
+
+const partnerA = userFromJson({ id: '1', email: 'a@example.org', name: 'Anna', web_id: 'web-a' });
+const partnerB = userFromJson({ id: '2', email: 'b@example.org', name: 'Ben', web_id: 'web-b' });
+
+function mediation(status: string, consentA: boolean, consentB: boolean) {
+  return mediationFromJson({
+    id: 'm7',
+    status,
+    user_a: 'web-a',
+    user_b: 'web-b',
+    user_a_consented: consentA,
+    user_b_consented: consentB,
+    pair_code: 'CODE1234',
+  });
+}
+
+describe('mediationLocation', () => {
+  it.each([
+    ['ended beats missing consents', 'ended', false, false, partnerA, '/mediation/m7/chat'],
+    ['invited beats given consents', 'invited', true, true, partnerA, '/mediation/m7/invite'],
+    ['invited for the joined partner', 'invited', false, false, partnerB, '/mediation/m7/invite'],
+    ['own consent missing (A)', 'active', false, true, partnerA, '/mediation/m7/consent'],
+    ['own consent missing (B)', 'active', true, false, partnerB, '/mediation/m7/consent'],
+    ['partner consent missing (A)', 'active', true, false, partnerA, '/mediation/m7/waiting'],
+    ['partner consent missing (B)', 'active', false, true, partnerB, '/mediation/m7/waiting'],
+    ['both consents given', 'active', true, true, partnerB, '/mediation/m7/chat'],
+    [
+      'unknown status without own consent',
+      'paired',
+      false,
+      true,
+      partnerA,
+      '/mediation/m7/consent',
+    ],
+    ['unknown status with both consents', 'paired', true, true, partnerA, '/mediation/m7/chat'],
+  ])('%s', (_, status, consentA, consentB, user, expected) => {
+    expect(mediationLocation(mediation(status, consentA, consentB), user)).toBe(expected);
+  });
+
+  it('leads nowhere while nobody is signed in', () => {
+    expect(mediationLocation(mediation('active', true, true), undefined)).toBeUndefined();
+  });
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { authProvider } from '@/core/auth/auth_provider';
+import type { ProviderContainer } from '@/core/state/provider_container';
+import {
+  createTestContainer,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from '@/test_support/test_server';
+import { renderWithProviders } from '@/test_support/render_screen';
+
+import { MediationListScreen } from './mediation_list_screen';
+
+const anna = { id: 'u1', email: 'anna@example.org', name: 'anna maria lind', web_id: 'web-a' };
+
+const mediation = (id: string, members: Record<string, unknown>) => ({
+  id,
+  status: 'active',
+  user_a: 'web-a',
+  pair_code: `CODE-${id}`,
+  ...members,
+});
+
+let user: Record<string, unknown>;
+let listed: unknown[];
+let replies: Map<string, TestReply>;
+let server: TestServer;
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  user = { ...anna, email_verified: true };
+  listed = [];
+  replies = new Map();
+  server = await startTestServer((request) => {
+    const route = `${request.method} ${request.url}`;
+    if (route === 'GET /api/auth/me') return { body: { user, mediations: listed } };
+    return replies.get(route) ?? { status: 404, body: {} };
+  });
+  container = createTestContainer({ origin: server.origin, token: 'tok' });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await server.close();
+});
+
+async function show() {
+  await container.read(authProvider).refreshUser();
+  return renderWithProviders(<MediationListScreen />, { container, location: '/' });
+}
+
+/** The given tile names and the section header as they appear, top to bottom. */
+function shownInOrder(names: readonly string[]): string[] {
+  return screen
+    .getAllByText(/.+/)
+    .map((t) => String(t.props.children))
+    .filter((text) => text === 'Archiviert' || names.includes(text));
+}
+
+describe('MediationListScreen', () => {
+  it('offers the first steps and the banner when there are no mediations', async () => {
+    user = { ...anna, email_verified: false };
+    const r = await show();
+
+    expect(screen.getByText('Starte deine erste Mediation')).toBeTruthy();
+    expect(screen.getByText('Bitte bestaetige deine E-Mail')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mediation erstellen' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Beitreten' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Mit Code beitreten' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/mediation/join'));
+  });
+
+  it('splits by the own visibility and names partner and status on each tile', async () => {
+    listed = [
+      mediation('m1', { user_b: 'web-b', user_b_name: 'Ben' }),
+      mediation('m2', { status: 'invited' }),
+      mediation('m3', { user_b_name: 'Carla', visibility_a: 'archived' }),
+      // Archived by the partner only, and "Archived" is not "archived": both stay active.
+      mediation('m4', { user_b_name: 'Dora', visibility_b: 'archived', visibility_a: 'Archived' }),
+      mediation('m5', { user_a: 'web-x', status: 'paused', visibility_b: 'archived' }),
+      mediation('m6', { user_b_name: 'Emil', status: 'ended' }),
+    ];
+    await show();
+
+    expect(
+      shownInOrder(['Ben', 'Warte auf Partner...', 'Carla', 'Dora', 'Partner', 'Emil']),
+    ).toEqual(['Ben', 'Warte auf Partner...', 'Dora', 'Emil', 'Archiviert', 'Carla', 'Partner']);
+    const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    expect(within(tile('Ben')).getByText('Aktiv')).toBeTruthy();
+    expect(within(tile('Warte auf Partner')).getByText('Eingeladen')).toBeTruthy();
+    expect(within(tile('Emil')).getByText('Beendet')).toBeTruthy();
+    expect(within(tile('Partner')).getByText('paused')).toBeTruthy();
+    expect(screen.queryByText('Bitte bestaetige deine E-Mail')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Beitreten' })).toBeTruthy();
+  });
+
+  it('shows no empty state when every mediation is archived', async () => {
+    listed = [mediation('m1', { user_b_name: 'Ben', visibility_a: 'archived' })];
+    await show();
+
+    expect(screen.getByText('Archiviert')).toBeTruthy();
+    expect(screen.queryByText('Starte deine erste Mediation')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Beitreten' })).toBeTruthy();
+  });
+
+  it('opens a tapped mediation where its stage leads', async () => {
+    listed = [mediation('m1', { user_b_name: 'Ben', user_a_consented: true })];
+    const r = await show();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Ben/ }));
+
+    await waitFor(() => expect(r.getPathname()).toBe('/mediation/m1/waiting'));
+  });
+
+  it('shows the initials and opens the account settings from them', async () => {
+    const r = await show();
+
+    fireEvent.press(screen.getByRole('button', { name: 'AL' }));
+
+    await waitFor(() => expect(r.getPathname()).toBe('/settings'));
+  });
+
+  it('creates in one tap and goes to the invitation', async () => {
+    replies.set('POST /api/mediations', {
+      body: { mediation: mediation('m9', { status: 'invited' }) },
+    });
+    const r = await show();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Neue Mediation' }));
+
+    await waitFor(() => expect(r.getPathname()).toBe('/mediation/m9/invite'));
+  });
+
+  it('reports a failed create and offers the create again', async () => {
+    replies.set('POST /api/mediations', { status: 500, body: { detail: 'kaputt' } });
+    await show();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Neue Mediation' }));
+
+    expect(await screen.findByText('Mediation erstellen fehlgeschlagen.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Neue Mediation' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mediation erstellen' })).toBeEnabled();
+  });
+
+  it.each([
+    ['confirms', { body: {} }, 'Bestaetigungs-E-Mail gesendet!'],
+    ['reports a failure of', { status: 429, body: { detail: 'Zu oft' } }, 'Fehler beim Senden.'],
+  ])('%s the re-sent verification e-mail', async (_, reply, message) => {
+    user = { ...anna, email_verified: false };
+    replies.set('POST /api/auth/resend-verification', reply);
+    await show();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut senden' }));
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Erneut senden' })).toBeTruthy();
+  });
+
+  it('reloads the list on pull-to-refresh', async () => {
+    await show();
+    listed = [mediation('m1', { user_b_name: 'Ben' })];
+
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(await screen.findByRole('button', { name: /^Ben/ })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,67 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ProviderContainer } from '@/core/state/provider_container';
+import {
+  createTestContainer,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from '@/test_support/test_server';
+import { renderWithProviders } from '@/test_support/render_screen';
+
+import { ConsentScreen } from './consent_screen';
+
+const me = { id: 'u2', email: 'ben@example.org', name: 'Ben', web_id: 'web-b' };
+
+let consentReply: TestReply;
+let server: TestServer;
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  server = await startTestServer((request) =>
+    request.url === '/api/mediations/m1/consent'
+      ? consentReply
+      : { body: { user: me, mediations: [] } },
+  );
+  container = createTestContainer({ origin: server.origin, token: 'tok' });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await server.close();
+});
+
+const show = () =>
+  renderWithProviders(<ConsentScreen mid="m1" />, { container, location: '/mediation/m1/consent' });
+
+describe('ConsentScreen', () => {
+  // The screen's own id names the next location, even if the reply carries another.
+  it.each([
+    ['active', '/mediation/m1/chat'],
+    ['invited', '/mediation/m1/waiting'],
+    ['paired', '/mediation/m1/waiting'],
+  ])('after a consent that returns "%s" opens %s', async (status, location) => {
+    consentReply = {
+      body: { mediation: { id: 'other', status, user_a: 'web-a', pair_code: 'X' } },
+    };
+    const r = show();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ich stimme zu' }));
+
+    await waitFor(() => expect(r.getPathname()).toBe(location));
+  });
+
+  it.each([
+    ['a refusal', { status: 403, body: { detail: 'Kein Zugriff' } }],
+    ['a reply without mediation', { body: {} }],
+  ])('stays with a message after %s', async (_, reply) => {
+    consentReply = reply;
+    const r = show();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ich stimme zu' }));
+
+    expect(await screen.findByText('Zustimmung fehlgeschlagen.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ich stimme zu' })).toBeEnabled();
+    expect(r.getPathname()).toBe('/mediation/m1/consent');
+  });
+});

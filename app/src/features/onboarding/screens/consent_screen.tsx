@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { VeButton, type IconName } from '@/core/widgets/ve_button';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+import { mediationActionProvider } from '../providers/mediation_provider';
+
+const rules: readonly { icon: IconName; title: string; text: string }[] = [
+  {
+    icon: 'lock-outline',
+    title: 'Deine Nachrichten sind privat',
+    text: 'Private Nachrichten sieht nur Tamsi (die KI). Dein Partner hat keinen Zugriff.',
+  },
+  {
+    icon: 'psychology',
+    title: 'KI-Mediation',
+    text: 'Tamsi nutzt KI, um euch bei Konflikten zu helfen. Die KI ersetzt keine Therapie.',
+  },
+  {
+    icon: 'delete-outline',
+    title: 'Recht auf Loeschung',
+    text: 'Du kannst jederzeit alle Daten exportieren oder loeschen (DSGVO).',
+  },
+  {
+    icon: 'visibility-off',
+    title: 'Keine Weitergabe',
+    text: 'Deine Daten werden nicht an Dritte weitergegeben oder verkauft.',
+  },
+];
+
+function RuleCard({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+  return (
+    <View style={styles.rule}>
+      <MaterialIcons name={icon} size={28} color={AppColors.success} aria-hidden />
+      <View style={styles.ruleTexts}>
+        <Text style={styles.ruleTitle}>{title}</Text>
+        <Text style={styles.ruleText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The privacy rules a partner agrees to before the mediation runs; declining is leaving. */
+export function ConsentScreen({ mid }: { mid: string }) {
+  const actions = useRead(mediationActionProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const [isSubmitting, setIsSubmitting] = useState(false);
+
+  async function giveConsent() {
+    setIsSubmitting(true);
+    try {
+      const mediation = await actions.recordConsent(mid);
+      // The screen's own id, not the returned one, names the next location.
+      if (mounted.current) {
+        navigate(`/mediation/${mid}/${mediation.status === 'active' ? 'chat' : 'waiting'}`);
+      }
+    } catch {
+      if (mounted.current) VeToast.show('Zustimmung fehlgeschlagen.');
+    } finally {
+      if (mounted.current) setIsSubmitting(false);
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar onBack={() => navigate('/')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <MaterialIcons name="shield" size={72} color={AppColors.accent} aria-hidden />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Datenschutz & Einverstaendnis
+        </Text>
+        {rules.map((rule) => (
+          <RuleCard key={rule.title} {...rule} />
+        ))}
+        <View style={styles.button}>
+          <VeButton
+            label="Ich stimme zu"
+            icon="check"
+            isLoading={isSubmitting}
+            onPressed={giveConsent}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { alignItems: 'center', padding: AppTheme.spacing.lg, gap: AppTheme.spacing.md },
+  heading: { ...AppTheme.text.headlineMedium, textAlign: 'center' },
+  rule: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: AppTheme.spacing.md,
+    padding: AppTheme.spacing.md,
+    borderRadius: AppTheme.radius.card,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  ruleTexts: { flex: 1, gap: AppTheme.spacing.xs },
+  ruleTitle: { ...AppTheme.text.titleMedium },
+  ruleText: { ...AppTheme.text.bodySmall },
+  button: { alignSelf: 'stretch', marginTop: AppTheme.spacing.md },
+});

@@ -1,0 +1,132 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import type { ProviderContainer } from '@/core/state/provider_container';
+import {
+  createTestContainer,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from '@/test_support/test_server';
+import { renderWithProviders } from '@/test_support/render_screen';
+
+import { InviteScreen } from './invite_screen';
+
+const invitation = { pair_code: 'AB12CD', invite_link: 'http://127.0.0.1/join/AB12CD' };
+
+let inviteLinkReply: TestReply;
+let inviteEmailReply: TestReply;
+let server: TestServer;
+let container: ProviderContainer;
+// The native clipboard is a silent stand-in under jest; the spy records what was put there.
+let copied: jest.SpyInstance;
+
+beforeEach(async () => {
+  inviteLinkReply = { body: invitation };
+  inviteEmailReply = { body: { sent: true } };
+  server = await startTestServer((request) => {
+    if (request.url === '/api/mediations/m1/invite-link') return inviteLinkReply;
+    if (request.url === '/api/mediations/m1/invite-email') return inviteEmailReply;
+    return { status: 401, body: {} };
+  });
+  container = createTestContainer({ origin: server.origin, token: 'tok' });
+  copied = jest.spyOn(Clipboard, 'setStringAsync');
+});
+
+afterEach(async () => {
+  copied.mockRestore();
+  container.dispose();
+  await server.close();
+});
+
+const show = () =>
+  renderWithProviders(<InviteScreen mid="m1" />, { container, location: '/mediation/m1/invite' });
+const emailBodies = () =>
+  server.requests
+    .filter((r) => r.url === '/api/mediations/m1/invite-email')
+    .map((r) => JSON.parse(r.body.toString('utf8')) as unknown);
+
+async function sendInvitation(address: string) {
+  fireEvent.changeText(await screen.findByLabelText('E-Mail des Partners'), address);
+  fireEvent.press(screen.getByRole('button', { name: 'Einladung senden' }));
+}
+
+describe('InviteScreen', () => {
+  it('shows code and link and copies exactly each of them', async () => {
+    show();
+
+    expect(await screen.findByText('AB12CD')).toBeTruthy();
+    expect(screen.getByText(invitation.invite_link)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Code kopieren' }));
+    expect(copied).toHaveBeenLastCalledWith('AB12CD');
+    expect(screen.getByText('Code kopiert!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Link kopieren' }));
+    expect(copied).toHaveBeenLastCalledWith(invitation.invite_link);
+  });
+
+  it('copies nothing and confirms nothing without a code, and still goes on', async () => {
+    inviteLinkReply = { body: { invite_link: null } };
+    const r = show();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Code kopieren' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Link kopieren' }));
+    expect(copied).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/mediation/m1/waiting'));
+  });
+
+  it('shows the boxes empty when the invitation data cannot be loaded', async () => {
+    inviteLinkReply = { status: 500, body: { detail: 'kaputt' } };
+    show();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Code kopieren' }));
+    expect(copied).not.toHaveBeenCalled();
+    expect(screen.queryByText('kaputt')).toBeNull();
+  });
+
+  it('mails the invitation to the trimmed address once, then shows it as sent', async () => {
+    show();
+    await sendInvitation('  ben-at-example.org ');
+
+    expect(await screen.findAllByText('Einladung gesendet!')).toHaveLength(2);
+    expect(screen.queryByLabelText('E-Mail des Partners')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Einladung senden' })).toBeNull();
+    expect(emailBodies()).toEqual([{ email: 'ben-at-example.org' }]);
+  });
+
+  it('asks for an address when the field is blank', async () => {
+    show();
+    await sendInvitation('   ');
+
+    expect(await screen.findByText('Bitte E-Mail eingeben.')).toBeTruthy();
+    expect(emailBodies()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the service detail',
+      { status: 422, body: { detail: 'Adresse ungueltig' } },
+      'Adresse ungueltig',
+    ],
+    [
+      'the fallback for a body that is not an object',
+      { status: 500, body: 'oops' },
+      'Fehler beim Senden.',
+    ],
+    [
+      'the fallback for a success reply that is not an object',
+      { body: [1, 2] },
+      'Fehler beim Senden.',
+    ],
+  ])('shows %s and lets the user send again', async (_, reply, message) => {
+    inviteEmailReply = reply;
+    show();
+    await sendInvitation('ben@example.org');
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('E-Mail des Partners').props.value).toBe('ben@example.org');
+    expect(screen.getByRole('button', { name: 'Einladung senden' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { VeButton } from '@/core/widgets/ve_button';
+import { VeTextField } from '@/core/widgets/ve_text_field';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+import { mediationActionProvider } from '../providers/mediation_provider';
+
+/**
+ * Joins by pair code. With a code from the location (an opened invitation link) the join
+ * starts by itself once the screen has been drawn.
+ */
+export function JoinPairScreen({ code }: { code?: string }) {
+  const actions = useRead(mediationActionProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const [codeText, setCodeText] = useState(code ?? '');
+  const [isJoining, setIsJoining] = useState(false);
+  const hasAutoJoined = useRef(false);
+
+  async function joinMediation() {
+    const trimmed = codeText.trim();
+    if (trimmed === '') {
+      VeToast.show('Bitte Code eingeben.');
+      return;
+    }
+    setIsJoining(true);
+    try {
+      const mediation = await actions.joinMediation(trimmed);
+      if (!mounted.current) return;
+      VeToast.success('Erfolgreich beigetreten!');
+      navigate(`/mediation/${mediation.id}/consent`);
+    } catch {
+      // One message for every cause: the service's wording is not shown here.
+      if (mounted.current) VeToast.show('Beitreten fehlgeschlagen. Ungueltiger Code?');
+    } finally {
+      if (mounted.current) setIsJoining(false);
+    }
+  }
+
+  const joinAfterFirstFrame = useEffectEvent(() => {
+    // Once per screen, also if effects run twice in development.
+    if (hasAutoJoined.current || code === undefined || code === '') return;
+    hasAutoJoined.current = true;
+    void joinMediation();
+  });
+  useEffect(() => joinAfterFirstFrame(), []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Mediation beitreten" onBack={() => navigate('/')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <MaterialIcons
+          name="link"
+          size={72}
+          color={AppColors.accent}
+          style={styles.icon}
+          aria-hidden
+        />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Einladungscode eingeben
+        </Text>
+        <Text style={styles.line}>Gib den Code ein, den du von deinem Partner erhalten hast.</Text>
+        <VeTextField
+          label="Einladungscode"
+          value={codeText}
+          onChangeText={setCodeText}
+          textInputAction="done"
+          onSubmitted={joinMediation}
+        />
+        <VeButton label="Beitreten" isLoading={isJoining} onPressed={joinMediation} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: AppTheme.spacing.lg, gap: AppTheme.spacing.md },
+  icon: { alignSelf: 'center', marginVertical: AppTheme.spacing.md },
+  heading: { ...AppTheme.text.headlineMedium, textAlign: 'center' },
+  line: {
+    ...AppTheme.text.bodyMedium,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+    marginBottom: AppTheme.spacing.md,
+  },
+});

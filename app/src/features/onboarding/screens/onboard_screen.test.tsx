@@ -1,0 +1,67 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ProviderContainer } from '@/core/state/provider_container';
+import {
+  createTestContainer,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from '@/test_support/test_server';
+import { renderWithProviders } from '@/test_support/render_screen';
+
+import { OnboardScreen } from './onboard_screen';
+
+const me = { id: 'u1', email: 'anna@example.org', name: 'Anna', web_id: 'web-a' };
+
+let createReply: TestReply;
+let server: TestServer;
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  server = await startTestServer((request) =>
+    request.method === 'POST' && request.url === '/api/mediations'
+      ? createReply
+      : { body: { user: me, mediations: [] } },
+  );
+  container = createTestContainer({ origin: server.origin, token: 'tok' });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await server.close();
+});
+
+const show = () =>
+  renderWithProviders(<OnboardScreen />, { container, location: '/mediation/create' });
+const createCard = () => screen.getByRole('button', { name: /^Mediation erstellen/ });
+
+describe('OnboardScreen', () => {
+  it('creates and opens the invitation of the new mediation', async () => {
+    createReply = {
+      body: { mediation: { id: 'm4', status: 'invited', user_a: 'web-a', pair_code: 'X' } },
+    };
+    const r = show();
+
+    fireEvent.press(createCard());
+
+    await waitFor(() => expect(r.getPathname()).toBe('/mediation/m4/invite'));
+  });
+
+  it('reports a failed create and reacts to taps again', async () => {
+    createReply = { body: {} };
+    show();
+
+    fireEvent.press(createCard());
+
+    expect(await screen.findByText('Mediation erstellen fehlgeschlagen.')).toBeTruthy();
+    expect(createCard()).toBeEnabled();
+  });
+
+  it('leads to joining by code', async () => {
+    const r = show();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Mediation beitreten/ }));
+
+    await waitFor(() => expect(r.getPathname()).toBe('/mediation/join'));
+  });
+});

@@ -1,0 +1,105 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import type { Mediation } from '@/core/models/mediation';
+import { mediationFromJson } from '@/core/models/mediation_json';
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppBar } from '@/core/widgets/app_bar';
+
+/** How often the mediation is checked while the screen is shown. */
+export const waitingCheckPeriodMs = 5000;
+
+/** The title and line for the last successful check; consent flags are not looked at. */
+export function waitingTexts(mediation: Mediation | undefined): { title: string; line: string } {
+  if (mediation?.status === 'invited') {
+    return {
+      title: 'Warte auf deinen Partner...',
+      line: 'Dein Partner muss den Einladungslink oeffnen und beitreten.',
+    };
+  }
+  if (mediation !== undefined && mediation.userB !== undefined && mediation.status !== 'active') {
+    return {
+      title: 'Warte auf Zustimmung...',
+      line: 'Dein Partner muss den Datenschutzbestimmungen zustimmen.',
+    };
+  }
+  return { title: 'Einen Moment...', line: 'Status wird geprueft...' };
+}
+
+/** Waits for the partner, checking the mediation every few seconds until it is active. */
+export function WaitingScreen({ mid }: { mid: string }) {
+  const api = useRead(apiClientProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const [mediation, setMediation] = useState<Mediation | undefined>(undefined);
+
+  const showChecked = useEffectEvent((checked: Mediation) => {
+    if (!mounted.current) return;
+    setMediation(checked);
+    if (checked.status === 'active') navigate(`/mediation/${mid}/chat`);
+  });
+
+  // Checks are not serialised: each acts on its own reply. A failed one is silent, and the
+  // screen keeps its last texts until a later tick succeeds.
+  useEffect(() => {
+    const checkStatus = () => {
+      api
+        .getMediation(mid)
+        .then((reply) => showChecked(mediationFromJson(reply.mediation)))
+        .catch(() => undefined);
+    };
+    const timer = setInterval(checkStatus, waitingCheckPeriodMs);
+    checkStatus();
+    return () => clearInterval(timer);
+  }, [api, mid]);
+
+  const { title, line } = waitingTexts(mediation);
+  return (
+    <View style={styles.page}>
+      <AppBar onBack={() => navigate('/')} />
+      <View style={styles.content}>
+        <ActivityIndicator size="large" color={AppColors.accent} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.line}>{line}</Text>
+        {mediation !== undefined && (
+          <View style={styles.codeBox}>
+            <Text style={styles.caption}>Euer Code</Text>
+            <Text selectable style={styles.code}>
+              {mediation.pairCode}
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppTheme.spacing.lg,
+    gap: AppTheme.spacing.md,
+  },
+  title: { ...AppTheme.text.titleLarge, textAlign: 'center', marginTop: AppTheme.spacing.md },
+  line: { ...AppTheme.text.bodyMedium, color: AppColors.mutedText, textAlign: 'center' },
+  codeBox: {
+    alignItems: 'center',
+    gap: AppTheme.spacing.sm,
+    marginTop: AppTheme.spacing.lg,
+    padding: AppTheme.spacing.md,
+    borderRadius: AppTheme.radius.card,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surface,
+  },
+  caption: { ...AppTheme.text.bodySmall },
+  code: { fontSize: 28, fontWeight: '700', letterSpacing: 6, color: AppColors.text },
+});
