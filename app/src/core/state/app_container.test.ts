@@ -81,13 +81,15 @@ describe('createAppContainer', () => {
     container.dispose();
   });
 
-  test('members built before any sign-in are kept when the start-up check finds none', async () => {
-    const container = createTestContainer({ origin: server.origin });
+  test('members built during the start-up check end when it finds nobody signed in', async () => {
+    const container = createTestContainer({ origin: server.origin, token: 'alt' });
+    isMeRefused = true;
     const member = container.read(memberFamily('m1'));
     const auth = container.read(authProvider);
     await until(auth, (s) => s.status === 'unauthenticated');
-    expect(member.isDisposed).toBe(false);
-    expect(container.read(memberFamily('m1'))).toBe(member);
+    expect(member.isDisposed).toBe(true);
+
+    expect(container.read(memberFamily('m1'))).not.toBe(member);
     container.dispose();
   });
 });
