@@ -5,8 +5,8 @@ import { expect, test } from './support/test';
 test('a new user registers, lands at home and stays signed in after a reload', async ({ page }) => {
   await register(page, newAccount('Mara'));
   await page.reload();
+  await expect(page.getByText('Starte deine erste Mediation')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toHaveCount(0);
 });
 
 test('a wrong password shows the service message and keeps the user signed out', async ({

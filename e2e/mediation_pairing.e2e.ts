@@ -1,0 +1,99 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { fillRegistration, newAccount, register, type Account } from './support/accounts';
+import { mailedLink } from './support/outbox';
+import { expect, test } from './support/test';
+
+async function partnerPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  return context.newPage();
+}
+
+/** Partner A creates a mediation from the home list and reads its pair code on the invite screen. */
+async function createMediation(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Mediation erstellen' }).click();
+  await expect(page).toHaveURL(/\/mediation\/[^/]+\/invite$/);
+  await expect(page.getByText('Einladungscode', { exact: true })).toBeVisible();
+  const code = await page.getByText(/^[A-Z2-9]{8}$/).textContent();
+  if (!code) throw new Error('The invite screen shows no pair code.');
+  return code;
+}
+
+function mediationId(page: Page): string {
+  const id = /\/mediation\/([^/]+)\//.exec(new URL(page.url()).pathname)?.[1];
+  if (!id) throw new Error(`No mediation id in ${page.url()}`);
+  return id;
+}
+
+async function consentOnHomeTile(page: Page, partner: Account): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(partner.name) }).click();
+  await expect(page).toHaveURL(/\/consent$/);
+  await page.getByRole('button', { name: 'Ich stimme zu' }).click();
+}
+
+test('two partners pair by the mailed invitation and meet in the chat', async ({ browser }) => {
+  const anna = newAccount('Anna');
+  const ben = newAccount('Ben');
+  const pageA = await partnerPage(browser);
+  const pageB = await partnerPage(browser);
+
+  await register(pageA, anna);
+  await createMediation(pageA);
+  const mid = mediationId(pageA);
+  await pageA.getByLabel('E-Mail des Partners').fill(ben.email);
+  await pageA.getByRole('button', { name: 'Einladung senden' }).click();
+  await expect(pageA.getByText('Einladung gesendet!').first()).toBeVisible();
+  await pageA.getByRole('button', { name: 'Weiter' }).click();
+  await expect(pageA).toHaveURL(new RegExp(`/mediation/${mid}/waiting$`));
+  await expect(pageA.getByText('Warte auf deinen Partner...')).toBeVisible();
+
+  await pageB.goto(await mailedLink(ben.email, '/join/'));
+  await expect(pageB).toHaveURL(/\/register\?pair_code=/);
+  await fillRegistration(pageB, ben);
+  await expect(pageB).toHaveURL(/\/$/);
+  await consentOnHomeTile(pageB, anna);
+  await expect(pageB).toHaveURL(new RegExp(`/mediation/${mid}/chat$`));
+
+  // The waiting screen checks every 5 seconds and moves on by itself.
+  await expect(pageA).toHaveURL(new RegExp(`/mediation/${mid}/chat$`), { timeout: 12_000 });
+
+  for (const [page, partner] of [
+    [pageA, ben],
+    [pageB, anna],
+  ] as const) {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: `${partner.name} Aktiv` })).toBeVisible();
+  }
+});
+
+test('a typed code with blanks around it joins; a wrong one is refused', async ({ browser }) => {
+  const clara = newAccount('Clara');
+  const david = newAccount('David');
+  const pageA = await partnerPage(browser);
+  const pageB = await partnerPage(browser);
+
+  await register(pageA, clara);
+  const code = await createMediation(pageA);
+  await pageA.goto('/');
+  await expect(
+    pageA.getByRole('button', { name: 'Warte auf Partner... Eingeladen' }),
+  ).toBeVisible();
+
+  await register(pageB, david);
+  await pageB.getByRole('button', { name: 'Mit Code beitreten' }).click();
+  await expect(pageB).toHaveURL(/\/mediation\/join$/);
+  const field = pageB.getByLabel('Einladungscode');
+  await field.fill('FALSCH99');
+  await pageB.getByRole('button', { name: 'Beitreten', exact: true }).click();
+  await expect(pageB.getByText('Beitreten fehlgeschlagen. Ungueltiger Code?')).toBeVisible();
+
+  await field.fill(`  ${code}  `);
+  await pageB.getByRole('button', { name: 'Beitreten', exact: true }).click();
+  await expect(pageB.getByText('Erfolgreich beigetreten!')).toBeVisible();
+  await expect(pageB).toHaveURL(/\/consent$/);
+  await pageB.getByRole('button', { name: 'Ich stimme zu' }).click();
+  await expect(pageB).toHaveURL(/\/chat$/);
+
+  await pageA.reload();
+  await expect(pageA.getByRole('button', { name: `${david.name} Aktiv` })).toBeVisible();
+});
