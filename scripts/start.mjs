@@ -1,0 +1,33 @@
+// `npm start`: builds the web app when its build is missing or stale, then runs the service in
+// the foreground, handing it the signals this process receives and ending with its exit code.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureWebBuild } from './web_build.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+try {
+  ensureWebBuild();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+// The command of `npm start --workspace service`, run without npm in between: npm does not pass
+// SIGTERM on to the service (it exits and leaves the service running).
+const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'service'),
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => service.kill(signal));
+}
+service.on('error', (error) => {
+  console.error(`The service could not be started: ${error.message}`);
+  process.exit(1);
+});
+service.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -1,0 +1,201 @@
+import { randomUUID } from 'node:crypto';
+
+import { addMilliseconds, days, hours } from '../clock.ts';
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import type { AccountTokenPurpose } from '../db/schema.ts';
+import { badRequest, conflict, HttpError, unauthorized } from '../http/errors.ts';
+import { checkedEmailAddress } from '../mail/email_address.ts';
+import { passwordResetMail, verificationMail } from '../mail/mail_texts.ts';
+import type { Mail } from '../mail/mailer.ts';
+import { presentMediations, type MediationJson } from '../mediations/mediation_view.ts';
+import { inTransaction, type Repositories } from '../repositories/repositories.ts';
+import type { User } from '../repositories/users_repository.ts';
+import {
+  hashPassword,
+  passwordProblem,
+  verifyAgainstNothing,
+  verifyPassword,
+} from './passwords.ts';
+import { newSecretToken, tokenHash } from './tokens.ts';
+import { userJson, type UserJson } from './user_view.ts';
+
+export const sessionLifetime = days(30);
+export const resetLifetime = hours(1);
+export const verificationLifetime = hours(48);
+
+const wrongCredentials = 'E-Mail oder Passwort ist falsch.';
+const invalidLink = 'Der Link ist ungueltig oder abgelaufen. Bitte fordere einen neuen an.';
+
+export interface SignedIn {
+  token: string;
+  user: UserJson;
+}
+
+function checkPassword(password: string): void {
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem);
+}
+
+/** Accounts, sessions and the e-mailed links. */
+export class AccountService {
+  constructor(private readonly ctx: AppContext) {}
+
+  private get repos(): Repositories {
+    return this.ctx.repos;
+  }
+
+  private link(path: string, token: string): string {
+    return `${this.ctx.settings.publicOrigin}${path}?token=${token}`;
+  }
+
+  private async issueToken(
+    repos: Repositories,
+    userId: string,
+    purpose: AccountTokenPurpose,
+  ): Promise<string> {
+    const token = newSecretToken();
+    const lifetime = purpose === 'reset' ? resetLifetime : verificationLifetime;
+    await repos.accountTokens.create(
+      tokenHash(token),
+      userId,
+      purpose,
+      addMilliseconds(this.ctx.clock.now(), lifetime),
+    );
+    return token;
+  }
+
+  private async openSession(repos: Repositories, userId: string): Promise<string> {
+    const token = newSecretToken();
+    const now = this.ctx.clock.now();
+    await repos.sessions.create(
+      tokenHash(token),
+      userId,
+      now,
+      addMilliseconds(now, sessionLifetime),
+    );
+    return token;
+  }
+
+  /** Sends in the background; the request has already succeeded, a failed mail is logged. */
+  private mailLater(mail: Mail): void {
+    this.ctx.tasks.run('mail', () => this.ctx.mailer.send(mail));
+  }
+
+  async describe(user: User): Promise<{ user: UserJson; mediations: MediationJson[] }> {
+    const mediations = await this.repos.mediations.listVisibleTo(user.webId);
+    return {
+      user: userJson(
+        user,
+        mediations.map((m) => m.id),
+      ),
+      mediations: await presentMediations(this.repos.users, mediations),
+    };
+  }
+
+  async register(input: { name: string; email: string; password: string }): Promise<SignedIn> {
+    const name = input.name.trim();
+    if (!name) throw badRequest('Bitte gib deinen Namen ein.');
+    const email = checkedEmailAddress(input.email);
+    checkPassword(input.password);
+    const taken = new HttpError(409, 'Diese E-Mail-Adresse ist bereits registriert.');
+    if (await this.repos.users.findByEmail(email)) throw taken;
+
+    const user: User = {
+      id: randomUUID(),
+      webId: randomUUID(),
+      email,
+      name,
+      passwordHash: await hashPassword(input.password),
+      emailVerified: false,
+      createdAt: this.ctx.clock.now().toISOString(),
+    };
+    let session: { token: string; verification: string };
+    try {
+      session = await inTransaction(this.ctx.db, async (repos) => {
+        await repos.users.create(user);
+        return {
+          token: await this.openSession(repos, user.id),
+          verification: await this.issueToken(repos, user.id, 'verify'),
+        };
+      });
+    } catch (error) {
+      throw isUniqueViolation(error) ? taken : error;
+    }
+    this.mailLater(verificationMail(email, this.link('/verify-email', session.verification)));
+    return { token: session.token, user: userJson(user, []) };
+  }
+
+  async login(email: string, password: string): Promise<SignedIn> {
+    const user = await this.repos.users.findByEmail(email);
+    if (!user) {
+      await verifyAgainstNothing(password);
+      throw unauthorized(wrongCredentials);
+    }
+    if (!(await verifyPassword(user.passwordHash, password))) throw unauthorized(wrongCredentials);
+    const token = await this.openSession(this.repos, user.id);
+    return { token, user: (await this.describe(user)).user };
+  }
+
+  /** Mails a reset link when the address has an account; answers the same either way. */
+  async forgotPassword(email: string): Promise<void> {
+    const user = await this.repos.users.findByEmail(email);
+    if (!user) return;
+    const token = await this.issueToken(this.repos, user.id, 'reset');
+    this.mailLater(passwordResetMail(user.email, this.link('/reset-password', token)));
+  }
+
+  /** Sets the new password and ends every session of the account. */
+  async resetPassword(token: string, password: string): Promise<void> {
+    checkPassword(password);
+    const passwordHash = await hashPassword(password);
+    await inTransaction(this.ctx.db, async (repos) => {
+      const userId = await repos.accountTokens.consume(
+        tokenHash(token),
+        'reset',
+        this.ctx.clock.now(),
+      );
+      if (!userId) throw badRequest(invalidLink);
+      await repos.users.setPasswordHash(userId, passwordHash);
+      await repos.sessions.deleteForUser(userId);
+      await repos.accountTokens.deleteForUser(userId, 'reset');
+    });
+  }
+
+  async verifyEmail(token: string): Promise<void> {
+    await inTransaction(this.ctx.db, async (repos) => {
+      const userId = await repos.accountTokens.consume(
+        tokenHash(token),
+        'verify',
+        this.ctx.clock.now(),
+      );
+      if (!userId) throw badRequest(invalidLink);
+      await repos.users.markEmailVerified(userId);
+    });
+  }
+
+  /** Mails a new verification link; earlier links stop working. */
+  async resendVerification(user: User): Promise<void> {
+    if (user.emailVerified) throw conflict('Deine E-Mail-Adresse ist bereits bestaetigt.');
+    const token = await inTransaction(this.ctx.db, async (repos) => {
+      await repos.accountTokens.deleteForUser(user.id, 'verify');
+      return this.issueToken(repos, user.id, 'verify');
+    });
+    try {
+      await this.ctx.mailer.send(verificationMail(user.email, this.link('/verify-email', token)));
+    } catch (error) {
+      this.ctx.log.error({ err: error }, 'verification mail failed');
+      throw new HttpError(
+        502,
+        'Die E-Mail konnte gerade nicht gesendet werden. Bitte versuche es spaeter erneut.',
+      );
+    }
+  }
+
+  /** Checks the password of a signed-in user before an irreversible step. */
+  async confirmPassword(user: User, password: string): Promise<void> {
+    if (!(await verifyPassword(user.passwordHash, password))) {
+      throw new HttpError(403, 'Das Passwort ist falsch.');
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { Algorithm, hash, verify } from '@node-rs/argon2';
+
+// Argon2id at the OWASP minimum: 19 MiB of memory, 2 passes, one lane.
+const options = {
+  algorithm: Algorithm.Argon2id,
+  memoryCost: 19 * 1024,
+  timeCost: 2,
+  parallelism: 1,
+};
+
+export const minimumPasswordLength = 8;
+// Hashing is costly; a bound keeps one request from tying up a worker with megabytes of input.
+export const maximumPasswordLength = 1024;
+
+export function hashPassword(password: string): Promise<string> {
+  return hash(password, options);
+}
+
+export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
+  try {
+    return await verify(passwordHash, password);
+  } catch {
+    return false;
+  }
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Spends the time of one verification, so an unknown e-mail answers as slowly as a wrong password. */
+export async function verifyAgainstNothing(password: string): Promise<void> {
+  dummyHash ??= hashPassword('no account has this password');
+  await verifyPassword(await dummyHash, password);
+}
+
+/** The German refusal for a password that breaks the rules, or undefined when it is acceptable. */
+export function passwordProblem(password: string): string | undefined {
+  if (password.length < minimumPasswordLength) return 'Passwort muss mindestens 8 Zeichen haben.';
+  if (password.length > maximumPasswordLength) return 'Das Passwort ist zu lang.';
+  return undefined;
+}

@@ -1,0 +1,24 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { BackgroundTasks } from './background_tasks.ts';
+import type { Clock } from './clock.ts';
+import type { Db } from './db/database.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { MediatorEngine } from './mediator/engine.ts';
+import type { Repositories } from './repositories/repositories.ts';
+import type { Settings } from './settings.ts';
+import type { SpeechToText, TextToSpeech } from './voice/engines.ts';
+
+/** Everything the routes and services share, built once per app. */
+export interface AppContext {
+  settings: Settings;
+  clock: Clock;
+  db: Db;
+  repos: Repositories;
+  mailer: Mailer;
+  mediator: MediatorEngine;
+  stt: SpeechToText;
+  tts: TextToSpeech;
+  tasks: BackgroundTasks;
+  log: FastifyBaseLogger;
+}

@@ -1,0 +1,106 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppContext } from '../context.ts';
+import type { Channel } from '../db/schema.ts';
+import { badRequest, conflict } from '../http/errors.ts';
+import { insightsFrom, nextState } from '../mediator/assessment.ts';
+import { composeReply } from '../mediator/safety.ts';
+import { analyseText } from '../mediator/text_analysis.ts';
+import type { PartnerView } from '../mediations/mediation_service.ts';
+import { deletedAccountName } from '../mediations/mediation_view.ts';
+import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
+import type { Feed, MessageRow } from '../repositories/messages_repository.ts';
+import { inTransaction } from '../repositories/repositories.ts';
+import type { User } from '../repositories/users_repository.ts';
+
+export const maxMessageLength = 4000;
+const historyLength = 12;
+
+/** The chat of a mediation: each partner's private channel with Tamsi, and the shared one. */
+export class ConversationService {
+  constructor(private readonly ctx: AppContext) {}
+
+  feedOf(user: User, view: PartnerView, channel: Channel): Feed {
+    return { mediationId: view.mediation.id, channel, ownerWebId: user.webId };
+  }
+
+  list(user: User, view: PartnerView, channel: Channel, limit: number): Promise<MessageRow[]> {
+    return this.ctx.repos.messages.listNewest(this.feedOf(user, view, channel), limit);
+  }
+
+  /**
+   * Stores the message together with Tamsi's answer and the updated meters. The record is
+   * written once, complete: a partner's poll never sees it without its answer.
+   */
+  async post(
+    user: User,
+    view: PartnerView,
+    channel: Channel,
+    input: string,
+  ): Promise<{ message: MessageRow; response: string }> {
+    const { mediation, side } = view;
+    if (mediation.status === 'ended') {
+      throw conflict('Diese Mediation ist beendet. Neue Nachrichten sind nicht moeglich.');
+    }
+    if (mediation.status !== 'active') {
+      throw conflict('Die Mediation beginnt, sobald ihr beide zugestimmt habt.');
+    }
+    const text = input.trim();
+    if (!text) throw badRequest('Bitte schreibe eine Nachricht.');
+    if (text.length > maxMessageLength) {
+      throw badRequest(`Die Nachricht ist zu lang (hoechstens ${maxMessageLength} Zeichen).`);
+    }
+
+    const receivedAt = this.ctx.clock.now();
+    const feed = this.feedOf(user, view, channel);
+    const history = await this.ctx.repos.messages.listNewest(feed, historyLength);
+    const partner = partnerOn(mediation, otherSide(side));
+    const names = await this.ctx.repos.users.namesByWebId(
+      history.flatMap((m) => (m.from_user_id ? [m.from_user_id] : [])).concat(partner ?? []),
+    );
+    const reply = await this.ctx.mediator.reply({
+      channel,
+      authorName: user.name,
+      partnerName: partner ? (names.get(partner) ?? deletedAccountName) : null,
+      text,
+      history: history.map((m) => ({
+        authorName: m.from_user_id ? (names.get(m.from_user_id) ?? deletedAccountName) : null,
+        content: m.content,
+        response: m.response,
+      })),
+    });
+    const signals = analyseText(text);
+    const response = composeReply(reply, signals.isCrisis);
+    const isShared = channel === 'shared';
+
+    const message = await inTransaction(this.ctx.db, async (repos) => {
+      const stored = await repos.messages.insert({
+        mediation_id: mediation.id,
+        channel,
+        owner_web_id: isShared ? null : user.webId,
+        from_user_id: user.webId,
+        content: text,
+        response,
+        created_at: receivedAt.toISOString(),
+      });
+      const state = await repos.states.get(mediation.id);
+      await repos.states.save(
+        mediation.id,
+        nextState(state, signals, isShared, this.ctx.clock.now()),
+      );
+      if (isShared) {
+        await repos.insights.addNew(
+          insightsFrom(signals, side).map((draft) => ({
+            ...draft,
+            id: randomUUID(),
+            mediation_id: mediation.id,
+            author_web_id: user.webId,
+            created_at: receivedAt.toISOString(),
+          })),
+        );
+      }
+      return stored;
+    });
+    return { message, response };
+  }
+}

@@ -1,0 +1,135 @@
+import type { Generated } from 'kysely';
+
+/** Flags are stored as 0/1 so that the same schema serves SQLite and PostgreSQL. */
+export type Flag = 0 | 1;
+
+export interface UsersTable {
+  id: string;
+  web_id: string;
+  email: string;
+  /** The e-mail in its comparison form (trimmed, lower case), unique. */
+  email_key: string;
+  name: string;
+  password_hash: string;
+  email_verified: Flag;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export type AccountTokenPurpose = 'reset' | 'verify';
+
+export interface AccountTokensTable {
+  token_hash: string;
+  user_id: string;
+  purpose: AccountTokenPurpose;
+  expires_at: string;
+}
+
+export type MediationStatus = 'invited' | 'consent' | 'active' | 'ended';
+export type Visibility = 'visible' | 'archived' | 'deleted';
+
+export interface MediationsTable {
+  id: string;
+  pair_code: string;
+  status: MediationStatus;
+  user_a: string;
+  user_b: string | null;
+  user_a_consented: Flag;
+  user_b_consented: Flag;
+  visibility_a: Visibility;
+  visibility_b: Visibility;
+  ended_by: string | null;
+  ended_at: string | null;
+  created_at: string;
+}
+
+export type Channel = 'private' | 'shared';
+
+export interface MessagesTable {
+  id: Generated<number>;
+  mediation_id: string;
+  channel: Channel;
+  /** The partner whose private channel holds the message; null in the shared channel. */
+  owner_web_id: string | null;
+  /** The partner who wrote `content`; null for notes that the mediator writes on its own. */
+  from_user_id: string | null;
+  content: string | null;
+  response: string | null;
+  created_at: string;
+}
+
+export interface RelationshipStatesTable {
+  mediation_id: string;
+  conflict_level: number;
+  trust: number;
+  communication_quality: number;
+  /** JSON array of texts. */
+  open_issues: string;
+  resolved_count: number;
+  last_interaction: string | null;
+}
+
+export interface InsightsTable {
+  id: string;
+  mediation_id: string;
+  /** The partner whose words produced the insight; null for insights of a joint recording. */
+  author_web_id: string | null;
+  statement: string;
+  perspective: 'a' | 'b' | 'shared';
+  category: 'conflict' | 'resolution' | 'pattern' | 'goal';
+  confidence: number;
+  created_at: string;
+}
+
+export type RecordingStatus =
+  | 'pending'
+  | 'approved'
+  | 'processing'
+  | 'done'
+  | 'declined'
+  | 'expired';
+
+export interface RecordingsTable {
+  id: string;
+  mediation_id: string;
+  requested_by: string;
+  status: RecordingStatus;
+  created_at: string;
+  responded_at: string | null;
+  /** When the request reached "done", "declined" or "expired". */
+  finished_at: string | null;
+  audio_path: string | null;
+  audio_type: string | null;
+  duration_seconds: number | null;
+  transcript: string | null;
+  /** How the analysis ended: "analysed", "untranscribed" or "failed". */
+  outcome: string | null;
+  /** Analysis runs started, so that a recording that crashes the analysis is not retried for ever. */
+  attempts: number;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  account_tokens: AccountTokensTable;
+  mediations: MediationsTable;
+  messages: MessagesTable;
+  relationship_states: RelationshipStatesTable;
+  insights: InsightsTable;
+  recordings: RecordingsTable;
+  outbox: OutboxTable;
+}

@@ -1,0 +1,41 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError } from './errors.ts';
+import { validationDetail } from './validation_detail.ts';
+
+const internalDetail = 'Ein interner Fehler ist aufgetreten. Bitte versuche es spaeter erneut.';
+
+/** German refusals for the framework's own 4xx errors, by their code. */
+const frameworkDetails: Record<string, string> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Die Anfrage ist unvollstaendig oder ungueltig.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Die Anfrage enthaelt kein gueltiges JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Die Anfrage ist zu gross.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Dieses Datenformat wird nicht unterstuetzt.',
+  FST_REQ_FILE_TOO_LARGE: 'Die Datei ist zu gross.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Bitte sende die Daten als Formular (multipart/form-data).',
+};
+
+function statusOf(error: Partial<FastifyError>): number {
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+/** One place that turns every failure into `{detail}`; a 5xx never shows its internals. */
+export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) {
+    return reply.code(error.statusCode).send({ detail: error.detail });
+  }
+  const failure = (
+    typeof error === 'object' && error !== null ? error : {}
+  ) as Partial<FastifyError>;
+  if (failure.validation) {
+    return reply.code(400).send({ detail: validationDetail(failure.validation[0]) });
+  }
+  const status = statusOf(failure);
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({ detail: internalDetail });
+  }
+  const detail = (failure.code && frameworkDetails[failure.code]) ?? 'Die Anfrage ist ungueltig.';
+  return reply.code(status).send({ detail });
+}

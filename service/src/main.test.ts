@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { after, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { newTempDir } from './testing/test_app.ts';
+
+const serviceDir = join(import.meta.dirname, '..');
+const dir = newTempDir();
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function startService(env: Record<string, string>): { child: ChildProcess; output: () => string } {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env: { ...process.env, LOG_LEVEL: 'info', WEB_ROOT: join(dir, 'web'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  return { child, output: () => output };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+it('keeps an answered write when the process is killed right after', async () => {
+  const port = await freePort();
+  const databasePath = join(dir, 'velunda.sqlite');
+  const { child, output } = startService({
+    PORT: String(port),
+    DATABASE_URL: `sqlite:${databasePath}`,
+  });
+  await until(
+    () => output().includes(`Velunda service listening on http://127.0.0.1:${port}`),
+    'the start',
+  );
+  const reply = await fetch(`http://127.0.0.1:${port}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Mara',
+      email: 'mara@example.test',
+      password: 'sicheres-Passwort',
+    }),
+  });
+  assert.equal(reply.status, 201);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGKILL');
+  await exited;
+
+  const db = new Database(databasePath, { readonly: true });
+  try {
+    const rows = db.prepare('SELECT email FROM users').all();
+    assert.deepEqual(rows, [{ email: 'mara@example.test' }]);
+  } finally {
+    db.close();
+  }
+});
+
+it('refuses to start on settings it cannot use, saying why', async () => {
+  const { child, output } = startService({ DATABASE_URL: 'postgres://velunda@localhost/velunda' });
+  const code = await new Promise((resolve) => child.once('exit', resolve));
+  assert.equal(code, 1);
+  assert.match(output(), /PostgreSQL database, which this service does not support yet/);
+});

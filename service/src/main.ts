@@ -1,0 +1,34 @@
+import { buildApp } from './app.ts';
+import { readSettings, SettingsError } from './settings.ts';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Velunda service cannot start: ${error.message}`);
+    process.exit(1);
+  }
+  const app = await buildApp(settings);
+  const origin = `http://${settings.host}:${settings.port}`;
+  await app.listen({
+    host: settings.host,
+    port: settings.port,
+    listenTextResolver: () => `Velunda service listening on ${origin}`,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      // Running analyses stop and stay "processing" in the database; the next start resumes them.
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Velunda service failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,182 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import type { Visibility } from '../db/schema.ts';
+import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
+import { checkedEmailAddress } from '../mail/email_address.ts';
+import { invitationMail } from '../mail/mail_texts.ts';
+import type { AudioStore } from '../recordings/audio_store.ts';
+import {
+  sideOf,
+  visibilityOn,
+  type Mediation,
+  type MediationChanges,
+  type Side,
+} from '../repositories/mediations_repository.ts';
+import { inTransaction, type Repositories } from '../repositories/repositories.ts';
+import type { User } from '../repositories/users_repository.ts';
+import { newPairCode, normalizePairCode } from './pair_code.ts';
+import { isNobodyLeft } from './who_is_left.ts';
+
+export interface PartnerView {
+  mediation: Mediation;
+  side: Side;
+}
+
+const unknownMediation = 'Mediation nicht gefunden.';
+const ended = 'Diese Mediation ist beendet.';
+const full = 'Diese Mediation hat bereits zwei Partner.';
+
+const visibilityChange = (side: Side, visibility: Visibility): MediationChanges =>
+  side === 'a' ? { visibility_a: visibility } : { visibility_b: visibility };
+
+/** The lifecycle of a mediation between its two partners. */
+export class MediationService {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly audio: AudioStore,
+  ) {}
+
+  /**
+   * The mediation as one of its partners sees it. Everyone else, and a partner who deleted it
+   * for themselves, gets 404, so that ids cannot be probed.
+   */
+  async forPartner(user: User, mid: string, repos = this.ctx.repos): Promise<PartnerView> {
+    const mediation = await repos.mediations.findById(mid);
+    const side = mediation && sideOf(mediation, user.webId);
+    if (!mediation || !side || visibilityOn(mediation, side) === 'deleted') {
+      throw notFound(unknownMediation);
+    }
+    return { mediation, side };
+  }
+
+  private async reload(id: string): Promise<Mediation> {
+    const mediation = await this.ctx.repos.mediations.findById(id);
+    if (!mediation) throw notFound(unknownMediation);
+    return mediation;
+  }
+
+  async create(user: User): Promise<Mediation> {
+    // The creator's path has no consent step: creating counts as the creator's consent.
+    for (let attempt = 0; ; attempt += 1) {
+      const mediation: Mediation = {
+        id: randomUUID(),
+        pair_code: newPairCode(),
+        status: 'invited',
+        user_a: user.webId,
+        user_b: null,
+        user_a_consented: 1,
+        user_b_consented: 0,
+        visibility_a: 'visible',
+        visibility_b: 'visible',
+        ended_by: null,
+        ended_at: null,
+        created_at: this.ctx.clock.now().toISOString(),
+      };
+      try {
+        await this.ctx.repos.mediations.create(mediation);
+        return mediation;
+      } catch (error) {
+        if (!isUniqueViolation(error) || attempt >= 5) throw error;
+      }
+    }
+  }
+
+  async join(user: User, code: string): Promise<Mediation> {
+    const pairCode = normalizePairCode(code);
+    if (!pairCode) throw badRequest('Bitte gib einen Code ein.');
+    const mediation = await this.ctx.repos.mediations.findByCode(pairCode);
+    if (!mediation) throw notFound('Unbekannter Code. Bitte pruefe deine Eingabe.');
+    if (mediation.status === 'ended') throw conflict('Diese Mediation ist bereits beendet.');
+    if (mediation.user_a === user.webId) {
+      throw conflict('Das ist deine eigene Mediation. Teile den Code mit deinem Partner.');
+    }
+    if (mediation.user_b === user.webId) {
+      if (mediation.visibility_b === 'deleted') {
+        await this.ctx.repos.mediations.update(mediation.id, { visibility_b: 'visible' });
+      }
+      return this.reload(mediation.id);
+    }
+    if (mediation.user_b !== null) throw conflict(full);
+    const isClaimed = await this.ctx.repos.mediations.claimPartnerB(
+      mediation.id,
+      user.webId,
+      'consent',
+    );
+    if (!isClaimed) throw conflict(full);
+    return this.reload(mediation.id);
+  }
+
+  async consent(user: User, mid: string): Promise<Mediation> {
+    return inTransaction(this.ctx.db, async (repos) => {
+      const { mediation, side } = await this.forPartner(user, mid, repos);
+      if (mediation.status === 'ended') throw conflict(ended);
+      const changes: MediationChanges =
+        side === 'a' ? { user_a_consented: 1 } : { user_b_consented: 1 };
+      const consented = { ...mediation, ...changes };
+      const isBoth = consented.user_a_consented === 1 && consented.user_b_consented === 1;
+      if (isBoth && consented.user_b !== null) changes.status = 'active';
+      await repos.mediations.update(mid, changes);
+      return { ...consented, ...changes };
+    });
+  }
+
+  inviteLink(mediation: Mediation): { pair_code: string; invite_link: string } {
+    return {
+      pair_code: mediation.pair_code,
+      invite_link: `${this.ctx.settings.publicOrigin}/join/${mediation.pair_code}`,
+    };
+  }
+
+  async inviteByEmail(mediation: Mediation, email: string): Promise<void> {
+    const to = checkedEmailAddress(email);
+    if (mediation.status === 'ended') throw conflict(ended);
+    if (mediation.user_b !== null) throw conflict('Dein Partner ist bereits beigetreten.');
+    const { invite_link } = this.inviteLink(mediation);
+    try {
+      await this.ctx.mailer.send(invitationMail(to, invite_link, mediation.pair_code));
+    } catch (error) {
+      this.ctx.log.error({ err: error }, 'invitation mail failed');
+      throw new HttpError(502, 'Die Einladung konnte gerade nicht gesendet werden.');
+    }
+  }
+
+  async end(user: User, view: PartnerView): Promise<Mediation> {
+    if (view.mediation.status === 'ended') return view.mediation;
+    const changes: MediationChanges = {
+      status: 'ended',
+      ended_by: user.webId,
+      ended_at: this.ctx.clock.now().toISOString(),
+    };
+    await this.ctx.repos.mediations.update(view.mediation.id, changes);
+    return { ...view.mediation, ...changes };
+  }
+
+  async archive(view: PartnerView): Promise<Mediation> {
+    const changes = visibilityChange(view.side, 'archived');
+    await this.ctx.repos.mediations.update(view.mediation.id, changes);
+    return { ...view.mediation, ...changes };
+  }
+
+  /** Hides the mediation from the caller; erases it once nobody is left in it. */
+  async deleteForMe(view: PartnerView): Promise<void> {
+    const files = await inTransaction(this.ctx.db, async (repos) => {
+      const deleted = { ...view.mediation, ...visibilityChange(view.side, 'deleted') };
+      if (await this.isAbandoned(repos, deleted)) {
+        const paths = await repos.recordings.audioPaths({ mediationId: deleted.id });
+        await repos.mediations.erase(deleted.id);
+        return paths;
+      }
+      await repos.mediations.update(deleted.id, visibilityChange(view.side, 'deleted'));
+      return [];
+    });
+    await Promise.all(files.map((f) => this.audio.delete(f)));
+  }
+
+  private async isAbandoned(repos: Repositories, mediation: Mediation): Promise<boolean> {
+    const partners = [mediation.user_a, mediation.user_b].filter((p): p is string => p !== null);
+    const accounts = await repos.users.namesByWebId(partners);
+    return isNobodyLeft(mediation, (webId) => accounts.has(webId));
+  }
+}

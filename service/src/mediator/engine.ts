@@ -1,0 +1,40 @@
+import type { Channel } from '../db/schema.ts';
+
+export interface PastMessage {
+  /** The partner who wrote `content`, or null for a note of the mediator's own. */
+  authorName: string | null;
+  content: string | null;
+  response: string | null;
+}
+
+export interface ConversationTurn {
+  channel: Channel;
+  authorName: string;
+  /** The other partner's name, when there is one. */
+  partnerName: string | null;
+  text: string;
+  /** Earlier messages of the same channel, oldest first. */
+  history: readonly PastMessage[];
+}
+
+export interface RecordingBrief {
+  /** What was said, or null when the recording could not be transcribed. */
+  transcript: string | null;
+  /** Why there is no transcript (a German sentence), when there is none. */
+  untranscribedReason?: string;
+  durationSeconds: number;
+  names: { a: string; b: string };
+}
+
+export interface RecordingNotes {
+  /** The joint analysis for the shared channel. */
+  shared: string;
+  /** A note for each partner's private channel. */
+  personal: { a: string; b: string };
+}
+
+/** Composes what Tamsi says; the help notice for dangerous messages is added by the caller. */
+export interface MediatorEngine {
+  reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string>;
+  analyseRecording(brief: RecordingBrief, signal?: AbortSignal): Promise<RecordingNotes>;
+}

@@ -1,0 +1,82 @@
+import { chatCompletion, type ChatMessage } from '../openai/chat_completions.ts';
+import type { EndpointSettings } from '../settings.ts';
+import type { ConversationTurn, MediatorEngine, RecordingBrief, RecordingNotes } from './engine.ts';
+import { warningSeparator } from './safety.ts';
+
+const persona =
+  'Du bist Tamsi, eine KI-Mediatorin fuer Paare in der App Velunda. Du schreibst Deutsch, warm, ' +
+  'klar und kurz, und du duzt. Du erfindest nichts ueber das Paar: Du sagst nur, was aus ihren ' +
+  'eigenen Worten hervorgeht, und du ersetzt keine Therapie. Hinweise auf Hilfsangebote und ' +
+  'Notrufnummern fuegt die App bei Bedarf selbst an; schreibe selbst keine Telefonnummern.';
+
+const historyLength = 12;
+const maxTranscriptLength = 20_000;
+
+function channelNote(turn: ConversationTurn): string {
+  if (turn.channel === 'shared') {
+    return `Dies ist der gemeinsame Kanal von ${turn.authorName} und ${turn.partnerName ?? 'dem Partner'}; beide lesen mit.`;
+  }
+  return `Dies ist der private Kanal von ${turn.authorName}. ${turn.partnerName ?? 'Der Partner'} sieht ihn nicht; gib nichts daraus weiter.`;
+}
+
+function conversation(turn: ConversationTurn): ChatMessage[] {
+  const messages: ChatMessage[] = [];
+  for (const past of turn.history.slice(-historyLength)) {
+    if (past.content) {
+      messages.push({ role: 'user', content: `${past.authorName ?? 'Partner'}: ${past.content}` });
+    }
+    if (past.response) {
+      messages.push({ role: 'assistant', content: past.response.split(warningSeparator)[0]! });
+    }
+  }
+  messages.push({ role: 'user', content: `${turn.authorName}: ${turn.text}` });
+  return messages;
+}
+
+/** Tamsi through an OpenAI-compatible chat endpoint; every failure is thrown to the caller. */
+export class LlmMediator implements MediatorEngine {
+  constructor(private readonly endpoint: EndpointSettings) {}
+
+  reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string> {
+    const instructions =
+      `${persona} ${channelNote(turn)} Antworte in hoechstens vier Saetzen: erkenne an, was ` +
+      'geschrieben wurde, spiegle das Gefuehl, das du heraushoerst, und stelle genau eine offene Frage.';
+    return chatCompletion(
+      this.endpoint,
+      [{ role: 'system', content: instructions }, ...conversation(turn)],
+      signal,
+    );
+  }
+
+  async analyseRecording(brief: RecordingBrief, signal?: AbortSignal): Promise<RecordingNotes> {
+    const transcript = (brief.transcript ?? '').slice(0, maxTranscriptLength);
+    const facts =
+      `Partner: ${brief.names.a} und ${brief.names.b}. Dauer: ${brief.durationSeconds} Sekunden. ` +
+      `Abschrift (sie unterscheidet nicht, wer spricht):\n${transcript}`;
+    const ask = (task: string) =>
+      chatCompletion(
+        this.endpoint,
+        [
+          { role: 'system', content: `${persona} ${task}` },
+          { role: 'user', content: facts },
+        ],
+        signal,
+      );
+    const personal = (name: string) =>
+      ask(
+        `Schreibe ${name} in hoechstens drei Saetzen eine persoenliche Nachricht in den privaten ` +
+          'Kanal: danke fuer die Aufnahme, verweise auf die Auswertung im gemeinsamen Kanal und ' +
+          `frage offen, wie es ${name} mit dem Gespraech geht. Gib keine Einzelheiten der Abschrift wieder.`,
+      );
+    const [shared, a, b] = await Promise.all([
+      ask(
+        'Werte die Abschrift eines Streitgespraechs aus, das das Paar gemeinsam aufgenommen hat. ' +
+          'Schreibe fuer beide, in hoechstens 150 Woertern: worum es ging, welche Gefuehle und ' +
+          'Muster sich zeigen, einen konkreten naechsten Schritt und eine offene Frage.',
+      ),
+      personal(brief.names.a),
+      personal(brief.names.b),
+    ]);
+    return { shared, personal: { a, b } };
+  }
+}

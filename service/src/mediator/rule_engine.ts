@@ -1,0 +1,171 @@
+import type { ConversationTurn, MediatorEngine, RecordingBrief, RecordingNotes } from './engine.ts';
+import { analyseText, type Feeling, type Signals } from './text_analysis.ts';
+
+/** How Tamsi mirrors a feeling (before the optional topic) and what it then asks in private. */
+const feelingLines: Record<Feeling, { mirror: string; question: string; noun: string }> = {
+  anger: {
+    mirror: 'Ich hoere viel Aerger in deinen Worten',
+    question: 'Was genau hat dich in dem Moment am meisten getroffen?',
+    noun: 'Aerger',
+  },
+  hurt: {
+    mirror: 'Es klingt, als haette dich das verletzt',
+    question: 'Was haettest du dir in dem Moment gewuenscht?',
+    noun: 'Verletzung',
+  },
+  sadness: {
+    mirror: 'Es klingt, als wuerde dich das traurig machen',
+    question: 'Was wuerde dir jetzt guttun?',
+    noun: 'Traurigkeit',
+  },
+  fear: {
+    mirror: 'Ich hoere Sorge in dem, was du schreibst',
+    question: 'Was ist deine groesste Sorge dabei?',
+    noun: 'Sorge',
+  },
+  overwhelm: {
+    mirror: 'Das klingt nach ganz schoen viel, was gerade auf dir lastet',
+    question: 'Wobei wuerdest du dir am meisten Entlastung wuenschen?',
+    noun: 'Ueberforderung',
+  },
+  loneliness: {
+    mirror: 'Es klingt, als wuerdest du dich gerade allein gelassen fuehlen',
+    question: 'In welchen Momenten fehlt dir die Verbindung am meisten?',
+    noun: 'Einsamkeit',
+  },
+  guilt: {
+    mirror: 'Es klingt, als wuerdest du dir selbst Vorwuerfe machen',
+    question: 'Was moechtest du gern wieder in Ordnung bringen?',
+    noun: 'Schuldgefuehle',
+  },
+  hope: {
+    mirror: 'Schoen, dass da Zuversicht mitschwingt',
+    question: 'Was hat dazu beigetragen, dass es sich so anfuehlt?',
+    noun: 'Zuversicht',
+  },
+};
+
+const privateAcknowledgements = [
+  'Danke, dass du mir das anvertraust.',
+  'Gut, dass du das aussprichst.',
+  'Ich hoere dir zu.',
+];
+
+function mirror(s: Signals): string {
+  const [feeling] = s.feelings;
+  const [topic] = s.topics;
+  if (feeling)
+    return `${feelingLines[feeling].mirror}${topic ? `, gerade beim Thema ${topic}` : ''}.`;
+  if (topic) return `Das Thema ${topic} beschaeftigt dich gerade.`;
+  if (s.hasBlame)
+    return 'Ich hoere einen Vorwurf heraus, und dahinter vermutlich etwas, das dir fehlt.';
+  return 'Ich moechte gut verstehen, was in dir vorgeht.';
+}
+
+function privateQuestion(s: Signals): string {
+  const [feeling] = s.feelings;
+  const [topic] = s.topics;
+  if (feeling) return feelingLines[feeling].question;
+  if (s.hasBlame) return 'Was wuenschst du dir stattdessen von deinem Partner?';
+  if (topic) return `Was ist dir beim Thema ${topic} besonders wichtig?`;
+  if (s.isQuestion) return 'Was waere fuer dich selbst eine gute Antwort darauf?';
+  return 'Magst du mir mehr darueber erzaehlen, wie es dir damit geht?';
+}
+
+/** In the shared channel Tamsi hands the word to the partner, or asks for a wish behind a reproach. */
+function sharedQuestion(turn: ConversationTurn, s: Signals): string {
+  if (s.hasBlame) return `${turn.authorName}, magst du sagen, was du dir stattdessen wuenschst?`;
+  if (!turn.partnerName) return privateQuestion(s);
+  const [topic] = s.topics;
+  return topic
+    ? `${turn.partnerName}, wie erlebst du das Thema ${topic}?`
+    : `${turn.partnerName}, wie erlebst du das?`;
+}
+
+function crisisReply(turn: ConversationTurn): string {
+  return turn.channel === 'shared'
+    ? 'Was hier steht, nehme ich sehr ernst: Sicherheit geht vor allem anderen. Ist gerade jemand von euch in Gefahr?'
+    : `Danke, dass du mir das sagst, ${turn.authorName}. Das klingt ernst, und deine Sicherheit geht vor. Bist du gerade in Sicherheit?`;
+}
+
+function duration(seconds: number): string {
+  if (seconds < 60) return `${seconds} Sekunden`;
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')} Minuten`;
+}
+
+function wordCount(text: string): number {
+  return text.split(/\s+/).filter(Boolean).length;
+}
+
+function jointAnalysis(transcript: string, seconds: number): string {
+  const s = analyseText(transcript);
+  const [topic] = s.topics;
+  const lines = [
+    `Ich habe eure Aufnahme ausgewertet (${duration(seconds)}, etwa ${wordCount(transcript)} Woerter). Wer was gesagt hat, kann ich dabei nicht unterscheiden.`,
+    s.topics.length > 0
+      ? `Zur Sprache kamen: ${s.topics.join(', ')}.`
+      : 'Ein bestimmtes Thema habe ich darin nicht erkannt.',
+  ];
+  if (s.feelings.length > 0) {
+    lines.push(
+      `Herausgehoert habe ich: ${s.feelings.map((f) => feelingLines[f].noun).join(', ')}.`,
+    );
+  }
+  if (s.hasBlame) {
+    lines.push(
+      'Es fielen Vorwuerfe oder Verallgemeinerungen wie "immer" und "nie"; solche Worte machen es dem anderen schwer zuzuhoeren.',
+    );
+  }
+  if (s.hasIMessage)
+    lines.push('Gut war, dass ihr auch von euren eigenen Gefuehlen und Wuenschen gesprochen habt.');
+  if (s.hasAppreciation) lines.push('Es gab auch Momente von Dank oder Entschuldigung.');
+  lines.push(
+    topic
+      ? `Mein Vorschlag: Nehmt euch zuerst das Thema ${topic} vor und sagt euch abwechselnd, was euch daran wichtig ist, ohne den anderen zu unterbrechen. Was braucht jeder von euch, damit sich dieses Gespraech gut anfuehlt?`
+      : 'Mein Vorschlag: Sagt euch abwechselnd, was euch an dem Gespraech am wichtigsten war, ohne den anderen zu unterbrechen. Was moechtet ihr als Erstes klaeren?',
+  );
+  return lines.join('\n\n');
+}
+
+/** Tamsi without a language model: German, deterministic, and only saying what the words show. */
+export class RuleMediator implements MediatorEngine {
+  async reply(turn: ConversationTurn): Promise<string> {
+    const s = analyseText(turn.text);
+    const isShared = turn.channel === 'shared';
+    if (s.isCrisis) return crisisReply(turn);
+    if (s.isGreeting) {
+      return `Hallo ${turn.authorName}, schoen, dass du da bist. Ich bin Tamsi und begleite euch. ${
+        isShared
+          ? 'Was moechtet ihr heute gemeinsam besprechen?'
+          : 'Was beschaeftigt dich gerade in eurer Beziehung?'
+      }`;
+    }
+    if (s.isThanks) return `Gern, ${turn.authorName}. Was moechtest du als Naechstes angehen?`;
+    const acknowledgement = isShared
+      ? `Danke, ${turn.authorName}, dass du das hier ansprichst.`
+      : privateAcknowledgements[turn.history.length % privateAcknowledgements.length];
+    const question = isShared ? sharedQuestion(turn, s) : privateQuestion(s);
+    return `${acknowledgement} ${mirror(s)} ${question}`;
+  }
+
+  async analyseRecording(brief: RecordingBrief): Promise<RecordingNotes> {
+    const transcript = brief.transcript?.trim();
+    const personal = (name: string, opening: string) =>
+      `${name}, ${opening} Hier kannst du mir in Ruhe erzaehlen, wie es dir mit dem Gespraech ging: Was ist dir davon am meisten nachgegangen?`;
+    if (!transcript) {
+      const reason = brief.untranscribedReason ?? 'In der Aufnahme wurde keine Sprache erkannt.';
+      const opening =
+        'eure Aufnahme konnte leider nicht ausgewertet werden (mehr dazu im gemeinsamen Kanal).';
+      return {
+        shared: `Eure Aufnahme (${duration(brief.durationSeconds)}) ist angekommen, aber ich konnte sie nicht auswerten: ${reason} Zum Inhalt kann ich deshalb nichts sagen. Die Audiodatei wird nicht aufbewahrt. Erzaehlt mir gern hier, worum es in dem Gespraech ging: Was war fuer euch der wichtigste Punkt?`,
+        personal: { a: personal(brief.names.a, opening), b: personal(brief.names.b, opening) },
+      };
+    }
+    const opening =
+      'danke, dass du die Aufnahme moeglich gemacht hast. Meine Auswertung steht im gemeinsamen Kanal.';
+    return {
+      shared: jointAnalysis(transcript, brief.durationSeconds),
+      personal: { a: personal(brief.names.a, opening), b: personal(brief.names.b, opening) },
+    };
+  }
+}

@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+
+import type { AppContext } from '../context.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../http/errors.ts';
+import type { PartnerView } from '../mediations/mediation_service.ts';
+import { deletedAccountName } from '../mediations/mediation_view.ts';
+import type { Recording } from '../repositories/recordings_repository.ts';
+import type { User } from '../repositories/users_repository.ts';
+import { sniffAudioType } from '../voice/audio_type.ts';
+import type { AudioStore } from './audio_store.ts';
+import type { RecordingAnalysis } from './recording_analysis.ts';
+import { recordingJson } from './recording_view.ts';
+import { isReported, openStatuses, settled } from './request_rules.ts';
+
+export const maxRecordingSeconds = 600;
+
+const alreadyOpen = 'Es gibt bereits eine offene Aufnahme-Anfrage.';
+const unknownRequest = 'Diese Aufnahme-Anfrage gibt es nicht.';
+
+export interface Upload {
+  requestId: string;
+  durationSeconds: number;
+  audio: Buffer;
+}
+
+/** Requests for a dispute recording, their answers, and the uploads that start the analysis. */
+export class RecordingService {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly audio: AudioStore,
+    private readonly analysis: RecordingAnalysis,
+  ) {}
+
+  /** The recording as it stands now; a lapse is written down the first time it is noticed. */
+  private async current(recording: Recording): Promise<Recording> {
+    const now = settled(recording, this.ctx.clock.now());
+    if (now.status !== recording.status) {
+      await this.ctx.repos.recordings.transition(recording.id, recording.status, {
+        status: now.status,
+        finished_at: now.finished_at,
+      });
+    }
+    return now;
+  }
+
+  private async latest(mediationId: string): Promise<Recording | undefined> {
+    const recording = await this.ctx.repos.recordings.latestOf(mediationId);
+    return recording && this.current(recording);
+  }
+
+  private async find(view: PartnerView, requestId: string): Promise<Recording> {
+    const recording = await this.ctx.repos.recordings.findById(requestId);
+    if (!recording || recording.mediation_id !== view.mediation.id) throw notFound(unknownRequest);
+    return this.current(recording);
+  }
+
+  async present(recording: Recording) {
+    const names = await this.ctx.repos.users.namesByWebId([recording.requested_by]);
+    return recordingJson(recording, names.get(recording.requested_by) ?? deletedAccountName);
+  }
+
+  async status(user: User, view: PartnerView) {
+    const recording = await this.latest(view.mediation.id);
+    if (!recording || !isReported(recording, this.ctx.clock.now())) {
+      return { request: null, is_requester: false };
+    }
+    return {
+      request: await this.present(recording),
+      is_requester: recording.requested_by === user.webId,
+    };
+  }
+
+  async request(user: User, view: PartnerView): Promise<Recording> {
+    if (view.mediation.status !== 'active') {
+      throw conflict('Aufnahmen sind nur in einer laufenden Mediation moeglich.');
+    }
+    const latest = await this.latest(view.mediation.id);
+    if (latest && openStatuses.includes(latest.status)) throw conflict(alreadyOpen);
+    const recording: Recording = {
+      id: randomUUID(),
+      mediation_id: view.mediation.id,
+      requested_by: user.webId,
+      status: 'pending',
+      created_at: this.ctx.clock.now().toISOString(),
+      responded_at: null,
+      finished_at: null,
+      audio_path: null,
+      audio_type: null,
+      duration_seconds: null,
+      transcript: null,
+      outcome: null,
+      attempts: 0,
+    };
+    try {
+      await this.ctx.repos.recordings.create(recording);
+    } catch (error) {
+      throw isUniqueViolation(error) ? conflict(alreadyOpen) : error;
+    }
+    return recording;
+  }
+
+  async respond(user: User, view: PartnerView, requestId: string, accept: boolean) {
+    const recording = await this.find(view, requestId);
+    if (recording.status !== 'pending') throw conflict('Diese Anfrage ist nicht mehr offen.');
+    if (recording.requested_by === user.webId) {
+      throw forbidden('Nur dein Partner kann auf diese Anfrage antworten.');
+    }
+    const now = this.ctx.clock.now().toISOString();
+    const changes = accept
+      ? { status: 'approved' as const, responded_at: now }
+      : { status: 'declined' as const, responded_at: now, finished_at: now };
+    if (!(await this.ctx.repos.recordings.transition(recording.id, 'pending', changes))) {
+      throw conflict('Diese Anfrage ist nicht mehr offen.');
+    }
+    return { ...recording, ...changes };
+  }
+
+  /** Stores the uploaded audio and starts its analysis in the background. */
+  async complete(view: PartnerView, upload: Upload): Promise<Recording> {
+    const recording = await this.find(view, upload.requestId);
+    if (recording.status !== 'approved') {
+      throw conflict('Fuer diese Anfrage kann keine Aufnahme hochgeladen werden.');
+    }
+    const type = sniffAudioType(upload.audio);
+    if (!type) {
+      throw new HttpError(
+        415,
+        'Das Audioformat wird nicht unterstuetzt (M4A, WebM, Ogg oder WAV).',
+      );
+    }
+    const seconds = upload.durationSeconds;
+    if (!Number.isInteger(seconds) || seconds < 1 || seconds > maxRecordingSeconds) {
+      throw badRequest('Die Dauer der Aufnahme muss zwischen 1 und 600 Sekunden liegen.');
+    }
+    const path = await this.audio.save(upload.audio, type.extension);
+    const changes = {
+      status: 'processing' as const,
+      audio_path: path,
+      audio_type: type.mimeType,
+      duration_seconds: seconds,
+    };
+    if (!(await this.ctx.repos.recordings.transition(recording.id, 'approved', changes))) {
+      await this.audio.delete(path);
+      throw conflict('Fuer diese Anfrage kann keine Aufnahme hochgeladen werden.');
+    }
+    this.analysis.schedule(recording.id);
+    return { ...recording, ...changes };
+  }
+}

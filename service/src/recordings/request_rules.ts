@@ -1,0 +1,32 @@
+import { minutes } from '../clock.ts';
+import type { RecordingStatus } from '../db/schema.ts';
+import type { Recording } from '../repositories/recordings_repository.ts';
+
+/** A request that nobody answers lapses after this. */
+export const pendingLifetime = minutes(5);
+/** An approved request that never gets its recording lapses after this (10 minutes of audio and slack). */
+export const approvedLifetime = minutes(30);
+/** A request that ended is still reported this long, so both phones see how it ended. */
+export const reportedAfterEnd = 60_000;
+
+export const openStatuses: readonly RecordingStatus[] = ['pending', 'approved', 'processing'];
+
+const at = (iso: string, plus: number) => new Date(Date.parse(iso) + plus);
+
+/** The request as it stands at `now`: an unanswered or unused one has expired when it lapsed. */
+export function settled(r: Recording, now: Date): Recording {
+  const lapse =
+    r.status === 'pending'
+      ? at(r.created_at, pendingLifetime)
+      : r.status === 'approved' && r.responded_at
+        ? at(r.responded_at, approvedLifetime)
+        : undefined;
+  if (!lapse || now < lapse) return r;
+  return { ...r, status: 'expired', finished_at: lapse.toISOString() };
+}
+
+/** Whether the status route still reports the request (open, or ended within the last minute). */
+export function isReported(r: Recording, now: Date): boolean {
+  if (openStatuses.includes(r.status)) return true;
+  return r.finished_at !== null && now.getTime() - Date.parse(r.finished_at) <= reportedAfterEnd;
+}

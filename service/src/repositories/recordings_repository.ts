@@ -1,0 +1,65 @@
+import type { Db } from '../db/database.ts';
+import type { RecordingsTable, RecordingStatus } from '../db/schema.ts';
+
+export type Recording = RecordingsTable;
+export type RecordingChanges = Partial<Omit<Recording, 'id' | 'mediation_id' | 'created_at'>>;
+
+export class RecordingsRepository {
+  constructor(private readonly db: Db) {}
+
+  async create(recording: Recording): Promise<void> {
+    await this.db.insertInto('recordings').values(recording).execute();
+  }
+
+  async findById(id: string): Promise<Recording | undefined> {
+    return this.db.selectFrom('recordings').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  async latestOf(mediationId: string): Promise<Recording | undefined> {
+    return this.db
+      .selectFrom('recordings')
+      .selectAll()
+      .where('mediation_id', '=', mediationId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+  }
+
+  async listOf(mediationId: string): Promise<Recording[]> {
+    return this.db
+      .selectFrom('recordings')
+      .selectAll()
+      .where('mediation_id', '=', mediationId)
+      .orderBy('created_at')
+      .execute();
+  }
+
+  async listByStatus(status: RecordingStatus): Promise<Recording[]> {
+    return this.db.selectFrom('recordings').selectAll().where('status', '=', status).execute();
+  }
+
+  /** Audio files still on disk, of recordings that `webId` requested or of one mediation. */
+  async audioPaths(filter: { requestedBy: string } | { mediationId: string }): Promise<string[]> {
+    const query = this.db
+      .selectFrom('recordings')
+      .select('audio_path')
+      .where('audio_path', 'is not', null);
+    const rows = await (
+      'requestedBy' in filter
+        ? query.where('requested_by', '=', filter.requestedBy)
+        : query.where('mediation_id', '=', filter.mediationId)
+    ).execute();
+    return rows.flatMap((r) => (r.audio_path ? [r.audio_path] : []));
+  }
+
+  /** Applies the changes only while the recording has status `from`; answers whether it did. */
+  async transition(id: string, from: RecordingStatus, changes: RecordingChanges): Promise<boolean> {
+    const result = await this.db
+      .updateTable('recordings')
+      .set(changes)
+      .where('id', '=', id)
+      .where('status', '=', from)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+}

@@ -1,0 +1,41 @@
+import type { Db } from '../db/database.ts';
+import { AccountTokensRepository } from './account_tokens_repository.ts';
+import { InsightsRepository } from './insights_repository.ts';
+import { MediationsRepository } from './mediations_repository.ts';
+import { MessagesRepository } from './messages_repository.ts';
+import { OutboxRepository } from './outbox_repository.ts';
+import { RecordingsRepository } from './recordings_repository.ts';
+import { RelationshipStatesRepository } from './relationship_states_repository.ts';
+import { SessionsRepository } from './sessions_repository.ts';
+import { UsersRepository } from './users_repository.ts';
+
+export interface Repositories {
+  users: UsersRepository;
+  sessions: SessionsRepository;
+  accountTokens: AccountTokensRepository;
+  mediations: MediationsRepository;
+  messages: MessagesRepository;
+  states: RelationshipStatesRepository;
+  insights: InsightsRepository;
+  recordings: RecordingsRepository;
+  outbox: OutboxRepository;
+}
+
+export function repositoriesOf(db: Db): Repositories {
+  return {
+    users: new UsersRepository(db),
+    sessions: new SessionsRepository(db),
+    accountTokens: new AccountTokensRepository(db),
+    mediations: new MediationsRepository(db),
+    messages: new MessagesRepository(db),
+    states: new RelationshipStatesRepository(db),
+    insights: new InsightsRepository(db),
+    recordings: new RecordingsRepository(db),
+    outbox: new OutboxRepository(db),
+  };
+}
+
+/** Runs `work` in one transaction: all of its writes land, or none. */
+export function inTransaction<T>(db: Db, work: (repos: Repositories) => Promise<T>): Promise<T> {
+  return db.transaction().execute((trx) => work(repositoriesOf(trx)));
+}

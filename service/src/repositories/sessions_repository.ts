@@ -1,0 +1,36 @@
+import type { Db } from '../db/database.ts';
+
+export class SessionsRepository {
+  constructor(private readonly db: Db) {}
+
+  async create(tokenHash: string, userId: string, createdAt: Date, expiresAt: Date): Promise<void> {
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: tokenHash,
+        user_id: userId,
+        created_at: createdAt.toISOString(),
+        expires_at: expiresAt.toISOString(),
+      })
+      .execute();
+  }
+
+  /** The user id of a session that has not expired at `now`. */
+  async findUserId(tokenHash: string, now: Date): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('user_id')
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', now.toISOString())
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  async deleteForUser(userId: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  }
+
+  async deleteExpired(now: Date): Promise<void> {
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
+  }
+}

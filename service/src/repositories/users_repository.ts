@@ -1,0 +1,95 @@
+import type { Db } from '../db/database.ts';
+import type { UsersTable } from '../db/schema.ts';
+
+export interface User {
+  id: string;
+  webId: string;
+  email: string;
+  name: string;
+  passwordHash: string;
+  emailVerified: boolean;
+  createdAt: string;
+}
+
+/** The form in which e-mail addresses are compared: trimmed, in lower case. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function toUser(row: UsersTable): User {
+  return {
+    id: row.id,
+    webId: row.web_id,
+    email: row.email,
+    name: row.name,
+    passwordHash: row.password_hash,
+    emailVerified: row.email_verified === 1,
+    createdAt: row.created_at,
+  };
+}
+
+export class UsersRepository {
+  constructor(private readonly db: Db) {}
+
+  async create(user: User): Promise<void> {
+    await this.db
+      .insertInto('users')
+      .values({
+        id: user.id,
+        web_id: user.webId,
+        email: user.email,
+        email_key: emailKey(user.email),
+        name: user.name,
+        password_hash: user.passwordHash,
+        email_verified: user.emailVerified ? 1 : 0,
+        created_at: user.createdAt,
+      })
+      .execute();
+  }
+
+  async findById(id: string): Promise<User | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && toUser(row);
+  }
+
+  async findByEmail(email: string): Promise<User | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email_key', '=', emailKey(email))
+      .executeTakeFirst();
+    return row && toUser(row);
+  }
+
+  /** The names of those of `webIds` that still have an account. */
+  async namesByWebId(webIds: readonly string[]): Promise<Map<string, string>> {
+    if (webIds.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('users')
+      .select(['web_id', 'name'])
+      .where('web_id', 'in', [...new Set(webIds)])
+      .execute();
+    return new Map(rows.map((r) => [r.web_id, r.name]));
+  }
+
+  async markEmailVerified(id: string): Promise<void> {
+    await this.db.updateTable('users').set({ email_verified: 1 }).where('id', '=', id).execute();
+  }
+
+  async setPasswordHash(id: string, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** Deletes the account; sessions, tokens and what the partner authored go with it (cascades). */
+  async delete(id: string): Promise<void> {
+    await this.db.deleteFrom('users').where('id', '=', id).execute();
+  }
+}

@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { days, hours } from '../clock.ts';
+import { mailedToken, mailsTo, queryDatabase, registerPerson } from '../testing/fixtures.ts';
+import { startTestApp, type TestApp } from '../testing/test_app.ts';
+
+let t: TestApp;
+before(async () => {
+  t = await startTestApp();
+});
+after(() => t.close());
+
+const me = (token: string) => t.call('GET', '/api/auth/me', { token });
+
+describe('registration', () => {
+  it('creates the account, signs it in and mails a verification link', async () => {
+    const reply = await t.call('POST', '/api/auth/register', {
+      body: { name: ' Mara ', email: '  Mara.Reg@Example.test ', password: 'sicheres-Passwort' },
+    });
+    assert.equal(reply.status, 201);
+    assert.deepEqual(Object.keys(reply.json.user).sort(), [
+      'email',
+      'email_verified',
+      'id',
+      'mediation_ids',
+      'name',
+      'web_id',
+    ]);
+    assert.equal(reply.json.user.email, 'Mara.Reg@Example.test');
+    assert.equal(reply.json.user.name, 'Mara');
+    assert.equal(reply.json.user.email_verified, false);
+    assert.equal((await me(reply.json.token)).status, 200);
+
+    const [mail] = await mailsTo(t, 'mara.reg@example.test');
+    assert.match(mail!.body, /http:\/\/velunda\.test\/verify-email\?token=[\w-]{43}\b/);
+    const [row] = queryDatabase<{ password_hash: string }>(
+      t,
+      'SELECT password_hash FROM users WHERE id = ?',
+      reply.json.user.id,
+    );
+    assert.match(row!.password_hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+  });
+
+  const refusals: [string, object, number, string][] = [
+    [
+      'a short password',
+      { name: 'Kai', email: 'kai@example.test', password: '1234567' },
+      400,
+      'Passwort muss mindestens 8 Zeichen haben.',
+    ],
+    [
+      'a blank name',
+      { name: '  ', email: 'kai@example.test', password: '12345678' },
+      400,
+      'Bitte gib deinen Namen ein.',
+    ],
+    [
+      'an address without @',
+      { name: 'Kai', email: 'kai.example.test', password: '12345678' },
+      400,
+      'Bitte gib eine gueltige E-Mail-Adresse ein.',
+    ],
+    [
+      'a used address in other letter case',
+      { name: 'Kai', email: 'MARA.REG@example.TEST', password: '12345678' },
+      409,
+      'Diese E-Mail-Adresse ist bereits registriert.',
+    ],
+    [
+      'a missing password',
+      { name: 'Kai', email: 'kai@example.test' },
+      400,
+      'Es fehlt die Angabe "password".',
+    ],
+  ];
+  for (const [what, body, status, detail] of refusals) {
+    it(`refuses ${what}`, async () => {
+      const reply = await t.call('POST', '/api/auth/register', { body });
+      assert.deepEqual([reply.status, reply.json], [status, { detail }]);
+    });
+  }
+});
+
+describe('sign-in and sessions', () => {
+  it('signs in regardless of letter case and blanks around the address', async () => {
+    const p = await registerPerson(t, 'Lea');
+    const reply = await t.call('POST', '/api/auth/login', {
+      body: { email: ` ${p.email.toUpperCase()} `, password: p.password },
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.json.user.web_id, p.webId);
+    assert.equal((await me(reply.json.token)).json.user.id, p.id);
+  });
+
+  it('gives one and the same refusal for a wrong password and an unknown address', async () => {
+    const p = await registerPerson(t, 'Noah');
+    const wrong = await t.call('POST', '/api/auth/login', {
+      body: { email: p.email, password: 'falsch-falsch' },
+    });
+    const unknown = await t.call('POST', '/api/auth/login', {
+      body: { email: 'nobody@example.test', password: p.password },
+    });
+    for (const reply of [wrong, unknown]) {
+      assert.deepEqual(
+        [reply.status, reply.json],
+        [401, { detail: 'E-Mail oder Passwort ist falsch.' }],
+      );
+    }
+  });
+
+  it('refuses missing, unknown and expired tokens with a German detail', async () => {
+    const p = await registerPerson(t, 'Ida');
+    assert.deepEqual((await t.call('GET', '/api/auth/me')).json, {
+      detail: 'Bitte melde dich an.',
+    });
+    const unknown = await me('not-a-token');
+    assert.equal(unknown.status, 401);
+    assert.match(unknown.json.detail, /abgelaufen/);
+    t.clock.advance(days(30) - 1000);
+    assert.equal((await me(p.token)).status, 200);
+    t.clock.advance(1000);
+    assert.equal((await me(p.token)).status, 401);
+  });
+
+  it('keeps tokens only as hashes', async () => {
+    const p = await registerPerson(t, 'Ben');
+    const rows = queryDatabase<{ token_hash: string }>(t, 'SELECT token_hash FROM sessions');
+    assert.ok(rows.length > 0);
+    assert.ok(rows.every((r) => r.token_hash !== p.token && /^[0-9a-f]{64}$/.test(r.token_hash)));
+  });
+
+  it('marks every API reply as not to be stored', async () => {
+    const reply = await t.call('GET', '/api/auth/me');
+    assert.equal(reply.headers['cache-control'], 'no-store');
+  });
+});
+
+describe('e-mail verification', () => {
+  it('verifies once with the mailed link; resending replaces the link', async () => {
+    const p = await registerPerson(t, 'Ole');
+    const first = await mailedToken(t, p.email, '/verify-email');
+    assert.equal(
+      (await t.call('POST', '/api/auth/resend-verification', { token: p.token })).status,
+      200,
+    );
+    const second = await mailedToken(t, p.email, '/verify-email');
+    assert.notEqual(first, second);
+    const old = await t.call('POST', '/api/auth/verify-email', { body: { token: first } });
+    assert.equal(old.status, 400);
+    assert.match(old.json.detail, /ungueltig oder abgelaufen/);
+
+    assert.equal(
+      (await t.call('POST', '/api/auth/verify-email', { body: { token: second } })).status,
+      200,
+    );
+    assert.equal((await me(p.token)).json.user.email_verified, true);
+    assert.equal(
+      (await t.call('POST', '/api/auth/verify-email', { body: { token: second } })).status,
+      400,
+    );
+    const again = await t.call('POST', '/api/auth/resend-verification', { token: p.token });
+    assert.deepEqual(again.json, { detail: 'Deine E-Mail-Adresse ist bereits bestaetigt.' });
+  });
+
+  it('lets a verification link lapse after 48 hours', async () => {
+    const p = await registerPerson(t, 'Uwe');
+    const token = await mailedToken(t, p.email, '/verify-email');
+    t.clock.advance(hours(48));
+    assert.equal((await t.call('POST', '/api/auth/verify-email', { body: { token } })).status, 400);
+  });
+});
+
+describe('password reset', () => {
+  it('answers identically whether or not the address has an account', async () => {
+    const p = await registerPerson(t, 'Eva');
+    const known = await t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });
+    const unknown = await t.call('POST', '/api/auth/forgot-password', {
+      body: { email: 'ghost@example.test' },
+    });
+    assert.deepEqual([known.status, known.json], [unknown.status, unknown.json]);
+    assert.equal(known.status, 200);
+    assert.equal((await mailsTo(t, 'ghost@example.test')).length, 0);
+    assert.match(
+      (await mailsTo(t, p.email)).at(-1)!.body,
+      /http:\/\/velunda\.test\/reset-password\?token=/,
+    );
+  });
+
+  it('sets the new password once and ends every session of the account', async () => {
+    const p = await registerPerson(t, 'Tom');
+    await t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });
+    const token = await mailedToken(t, p.email, '/reset-password');
+    const short = await t.call('POST', '/api/auth/reset-password', {
+      body: { token, password: 'kurz' },
+    });
+    assert.deepEqual(short.json, { detail: 'Passwort muss mindestens 8 Zeichen haben.' });
+
+    const reset = await t.call('POST', '/api/auth/reset-password', {
+      body: { token, password: 'ganz-neues-Passwort' },
+    });
+    assert.equal(reset.status, 200);
+    assert.equal((await me(p.token)).status, 401, 'the old session has ended');
+    const login = (password: string) =>
+      t.call('POST', '/api/auth/login', { body: { email: p.email, password } });
+    assert.equal((await login(p.password)).status, 401);
+    assert.equal((await login('ganz-neues-Passwort')).status, 200);
+    const reuse = await t.call('POST', '/api/auth/reset-password', {
+      body: { token, password: 'noch-ein-Passwort' },
+    });
+    assert.equal(reuse.status, 400);
+  });
+
+  it('lets a reset link lapse after one hour', async () => {
+    const p = await registerPerson(t, 'Pia');
+    await t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });
+    const token = await mailedToken(t, p.email, '/reset-password');
+    t.clock.advance(hours(1));
+    const reply = await t.call('POST', '/api/auth/reset-password', {
+      body: { token, password: 'ganz-neues-Passwort' },
+    });
+    assert.equal(reply.status, 400);
+  });
+});
+
+describe('rate limits', () => {
+  let limited: TestApp;
+  before(async () => {
+    limited = await startTestApp({ settings: { rateLimitMax: 3 } });
+  });
+  after(() => limited.close());
+
+  const login = (email: string, remoteAddress: string) =>
+    limited.call('POST', '/api/auth/login', {
+      body: { email, password: 'irgendwas-falsches' },
+      remoteAddress,
+    });
+
+  it('counts per address', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1)
+      statuses.push((await login(`user${i}@example.test`, '10.0.0.1')).status);
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+  });
+
+  it('counts per account, from whatever address', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1)
+      statuses.push((await login('target@example.test', `10.0.1.${i}`)).status);
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    const reply = await login('target@example.test', '10.0.1.9');
+    assert.match(reply.json.detail, /^Zu viele Versuche\./);
+  });
+});

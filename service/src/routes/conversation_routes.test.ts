@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { helpNotice } from '../mediator/safety.ts';
+import { activePair, registerPerson, type Pair } from '../testing/fixtures.ts';
+import { startTestApp, type TestApp } from '../testing/test_app.ts';
+
+let t: TestApp;
+before(async () => {
+  t = await startTestApp();
+});
+after(() => t.close());
+
+const send = (p: Pair, who: 'a' | 'b', text: string, channel = 'private') =>
+  t.call('POST', `/api/mediations/${p.mid}/messages`, {
+    token: p[who].token,
+    body: { text, channel },
+  });
+const feed = (p: Pair, who: 'a' | 'b', channel: string, headers = {}, limit = 50) =>
+  t.call('GET', `/api/mediations/${p.mid}/messages?limit=${limit}&channel=${channel}`, {
+    token: p[who].token,
+    headers,
+  });
+const contents = (reply: { json: { messages: { content: string | null }[] } }) =>
+  reply.json.messages.map((m) => m.content);
+
+describe('channels', () => {
+  it('keeps each private channel to its partner and shows the shared one to both', async () => {
+    const p = await activePair(t);
+    await send(p, 'a', 'Nur fuer Tamsi, von Mara.');
+    await send(p, 'b', 'Nur fuer Tamsi, von Jonas.');
+    await send(p, 'a', 'Fuer uns beide.', 'shared');
+    assert.deepEqual(contents(await feed(p, 'a', 'private')), ['Nur fuer Tamsi, von Mara.']);
+    assert.deepEqual(contents(await feed(p, 'b', 'private')), ['Nur fuer Tamsi, von Jonas.']);
+    for (const who of ['a', 'b'] as const) {
+      assert.deepEqual(contents(await feed(p, who, 'shared')), ['Fuer uns beide.']);
+    }
+  });
+
+  it("stores Tamsi's answer on the message record and answers it", async () => {
+    const p = await activePair(t);
+    const reply = await send(p, 'a', '  Ich bin so wütend wegen dem Geld.  ');
+    assert.equal(reply.status, 200);
+    assert.match(reply.json.response, /Aerger/);
+    const [message] = (await feed(p, 'a', 'private')).json.messages;
+    assert.equal(message.content, 'Ich bin so wütend wegen dem Geld.');
+    assert.equal(message.response, reply.json.response);
+    assert.equal(message.from_user_id, p.a.webId);
+    assert.equal(message.channel, 'private');
+    assert.equal(typeof message.id, 'string');
+  });
+
+  it('adds where to find help after the separator when a message shows violence', async () => {
+    const p = await activePair(t);
+    const reply = await send(p, 'b', 'Er hat mich gestern geschlagen.');
+    const [answer, warning] = reply.json.response.split('\n\n---\n');
+    assert.match(answer, /Sicherheit/);
+    assert.equal(warning, helpNotice);
+  });
+
+  it('answers the newest messages oldest first, at most 50', async () => {
+    const p = await activePair(t);
+    for (let i = 1; i <= 53; i += 1) await send(p, 'a', `Nachricht ${i}`);
+    const all = contents(await feed(p, 'a', 'private', {}, 500));
+    assert.equal(all.length, 50);
+    assert.deepEqual([all[0], all.at(-1)], ['Nachricht 4', 'Nachricht 53']);
+    assert.deepEqual(contents(await feed(p, 'a', 'private', {}, 2)), [
+      'Nachricht 52',
+      'Nachricht 53',
+    ]);
+  });
+
+  it('refuses empty texts, unknown channels and mediations that do not run', async () => {
+    const p = await activePair(t);
+    assert.equal((await send(p, 'a', '   ')).status, 400);
+    const unknown = await send(p, 'a', 'Hallo', 'public');
+    assert.deepEqual(
+      [unknown.status, unknown.json.detail],
+      [400, 'Die Angabe "channel" hat einen unbekannten Wert.'],
+    );
+    assert.equal((await feed(p, 'a', 'public')).status, 400);
+
+    const a = await registerPerson(t, 'Ida');
+    const b = await registerPerson(t, 'Ole');
+    const { mediation } = (await t.call('POST', '/api/mediations', { token: a.token })).json;
+    await t.call('POST', '/api/mediations/join', {
+      token: b.token,
+      body: { pair_code: mediation.pair_code },
+    });
+    const early = await t.call('POST', `/api/mediations/${mediation.id}/messages`, {
+      token: b.token,
+      body: { text: 'Hallo', channel: 'shared' },
+    });
+    assert.equal(early.status, 409, 'before both consents');
+  });
+});
+
+describe('polling', () => {
+  it('revalidates the feed with an entity tag, so an unchanged poll costs headers only', async () => {
+    const p = await activePair(t);
+    await send(p, 'a', 'Erste Nachricht', 'shared');
+    const first = await feed(p, 'a', 'shared');
+    assert.equal(first.headers['cache-control'], 'private, no-cache');
+    assert.equal(first.headers.vary, 'Authorization');
+    const etag = String(first.headers.etag);
+    const unchanged = await feed(p, 'a', 'shared', { 'if-none-match': etag });
+    assert.equal(unchanged.status, 304);
+    assert.equal(unchanged.raw.length, 0);
+    await send(p, 'b', 'Zweite Nachricht', 'shared');
+    const changed = await feed(p, 'a', 'shared', { 'if-none-match': etag });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.etag, etag);
+  });
+});
+
+describe('relationship state and insights', () => {
+  it('starts neutral and learns only from what both partners hear', async () => {
+    const p = await activePair(t);
+    const state = () => t.call('GET', `/api/mediations/${p.mid}/state`, { token: p.b.token });
+    const insights = () => t.call('GET', `/api/mediations/${p.mid}/insights`, { token: p.b.token });
+    assert.deepEqual((await state()).json, {
+      conflict_level: 0,
+      trust: 0.5,
+      communication_quality: 0.5,
+      open_issues: [],
+      resolved_count: 0,
+      last_interaction: null,
+    });
+    await send(p, 'a', 'Ich bin wütend wegen der Schwiegermutter.');
+    assert.deepEqual((await state()).json.open_issues, [], 'a private topic stays private');
+    assert.deepEqual((await insights()).json, { memories: [] });
+    assert.ok((await state()).json.conflict_level > 0);
+
+    await send(p, 'a', 'Du nie! Immer streiten wir über den Haushalt.', 'shared');
+    assert.deepEqual((await state()).json.open_issues, ['Haushalt']);
+    const { memories } = (await insights()).json;
+    assert.ok(memories.length >= 1);
+    for (const m of memories) {
+      assert.equal(m.perspective, 'a');
+      assert.ok(['conflict', 'resolution', 'pattern', 'goal'].includes(m.category));
+      assert.ok(m.confidence > 0 && m.confidence <= 1);
+    }
+    assert.equal((await state()).headers['cache-control'], 'no-store');
+  });
+});

@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { authenticator, signedIn } from '../http/authentication.ts';
+import type { RateLimits } from '../http/rate_limits.ts';
+import { midParams, object, string, type Infer } from '../http/schema.ts';
+import { exportMediation } from '../mediations/mediation_export.ts';
+import { presentMediation } from '../mediations/mediation_view.ts';
+import { partnerView, type Services } from './services.ts';
+
+const joinBody = object({ pair_code: string({ maxLength: 100 }) }, ['pair_code']);
+const inviteBody = object({ email: string({ maxLength: 320 }) }, ['email']);
+
+type Mid = { Params: Infer<typeof midParams> };
+
+export function mediationRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  services: Services,
+  limits: RateLimits,
+) {
+  const { mediations } = services;
+  const onRequest = authenticator(ctx);
+  const present = (m: Parameters<typeof presentMediation>[1]) =>
+    presentMediation(ctx.repos.users, m).then((mediation) => ({ mediation }));
+  const view = (request: FastifyRequest<Mid>) => partnerView(services, request);
+  const midSchema = { schema: { params: midParams }, onRequest };
+
+  app.post('/mediations', { onRequest }, async (request, reply) =>
+    reply.code(201).send(await present(await mediations.create(signedIn(request)))),
+  );
+
+  app.post<{ Body: Infer<typeof joinBody> }>(
+    '/mediations/join',
+    {
+      schema: { body: joinBody },
+      onRequest,
+      preHandler: limits.guard('join', (request) => request.account?.id),
+    },
+    async (request) => present(await mediations.join(signedIn(request), request.body.pair_code)),
+  );
+
+  app.get<Mid>('/mediations/:mid', midSchema, async (request) =>
+    present((await view(request)).mediation),
+  );
+
+  app.post<Mid>('/mediations/:mid/consent', midSchema, async (request) =>
+    present(await mediations.consent(signedIn(request), request.params.mid)),
+  );
+
+  app.get<Mid>('/mediations/:mid/invite-link', midSchema, async (request) =>
+    mediations.inviteLink((await view(request)).mediation),
+  );
+
+  app.post<Mid & { Body: Infer<typeof inviteBody> }>(
+    '/mediations/:mid/invite-email',
+    { schema: { params: midParams, body: inviteBody }, onRequest },
+    async (request) => {
+      await mediations.inviteByEmail((await view(request)).mediation, request.body.email);
+      return { ok: true };
+    },
+  );
+
+  app.post<Mid>('/mediations/:mid/end', midSchema, async (request) =>
+    present(await mediations.end(signedIn(request), await view(request))),
+  );
+
+  app.post<Mid>('/mediations/:mid/archive', midSchema, async (request) =>
+    present(await mediations.archive(await view(request))),
+  );
+
+  app.post<Mid>('/mediations/:mid/delete', midSchema, async (request) => {
+    await mediations.deleteForMe(await view(request));
+    return { ok: true };
+  });
+
+  app.get<Mid>('/mediations/:mid/export', midSchema, async (request) =>
+    exportMediation(ctx.repos, signedIn(request), await view(request), ctx.clock.now()),
+  );
+}

@@ -1,0 +1,292 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { minutes } from '../clock.ts';
+import { activePair, queryDatabase, type Pair } from '../testing/fixtures.ts';
+import { multipart, wavBytes } from '../testing/multipart.ts';
+import { FixedSpeechToText, HangingSpeechToText } from '../testing/speech_to_text.ts';
+import { newTempDir, startTestApp, type TestApp } from '../testing/test_app.ts';
+
+const transcript = 'Du immer mit deinem Job! Ich bin wütend, weil die Miete wieder knapp ist.';
+let t: TestApp;
+let stt: FixedSpeechToText;
+before(async () => {
+  stt = new FixedSpeechToText(transcript);
+  t = await startTestApp({ deps: { stt } });
+});
+after(() => t.close());
+
+const path = (p: Pair, action: string) => `/api/mediations/${p.mid}/recording/${action}`;
+const ask = (p: Pair, who: 'a' | 'b' = 'a') =>
+  t.call('POST', path(p, 'request'), { token: p[who].token });
+const status = (p: Pair, who: 'a' | 'b') =>
+  t.call('GET', path(p, 'status'), { token: p[who].token });
+const respond = (p: Pair, who: 'a' | 'b', id: string, accept: boolean) =>
+  t.call('POST', path(p, 'respond'), { token: p[who].token, body: { request_id: id, accept } });
+
+function upload(
+  app: TestApp,
+  p: Pair,
+  fields: Record<string, string>,
+  audio: Buffer | null = wavBytes(),
+) {
+  const files = audio
+    ? [{ name: 'audio', fileName: 'recording.webm', contentType: 'audio/webm', data: audio }]
+    : [];
+  return app.call('POST', path(p, 'complete'), { token: p.a.token, ...multipart(fields, files) });
+}
+
+async function approved(p: Pair, app = t): Promise<string> {
+  const id = (await app.call('POST', path(p, 'request'), { token: p.a.token })).json.request.id;
+  await app.call('POST', path(p, 'respond'), {
+    token: p.b.token,
+    body: { request_id: id, accept: true },
+  });
+  return id;
+}
+
+/** A pair whose recording was uploaded to `app` and is being analysed. */
+async function uploaded(app: TestApp): Promise<Pair> {
+  const p = await activePair(app);
+  const reply = await upload(app, p, {
+    request_id: await approved(p, app),
+    duration_seconds: '20',
+  });
+  assert.equal(reply.status, 200);
+  return p;
+}
+
+const privateFeed = (app: TestApp, p: Pair, who: 'a' | 'b', channel = 'private') =>
+  app
+    .call('GET', `/api/mediations/${p.mid}/messages?limit=50&channel=${channel}`, {
+      token: p[who].token,
+    })
+    .then((r) => r.json.messages as { content: string | null; response: string }[]);
+
+describe('request and answer', () => {
+  it('reports a pending request to both, each with their own side', async () => {
+    const p = await activePair(t);
+    const reply = await ask(p);
+    assert.equal(reply.json.request.status, 'pending');
+    assert.equal(reply.json.request.requested_by_name, 'Mara');
+    const mine = await status(p, 'a');
+    const theirs = await status(p, 'b');
+    assert.equal(mine.json.is_requester, true);
+    assert.equal(theirs.json.is_requester, false);
+    assert.deepEqual(
+      [theirs.json.request.id, theirs.json.request.status, theirs.json.request.requested_by_name],
+      [reply.json.request.id, 'pending', 'Mara'],
+    );
+    assert.equal((await ask(p, 'b')).status, 409, 'one open request per mediation');
+    const polled = await t.call('GET', path(p, 'status'), {
+      token: p.b.token,
+      headers: { 'if-none-match': String(theirs.headers.etag) },
+    });
+    assert.equal(polled.status, 304, 'an unchanged status costs headers only');
+  });
+
+  it('lets only the other partner answer', async () => {
+    const p = await activePair(t);
+    const id = (await ask(p)).json.request.id;
+    const own = await respond(p, 'a', id, true);
+    assert.deepEqual(
+      [own.status, own.json.detail],
+      [403, 'Nur dein Partner kann auf diese Anfrage antworten.'],
+    );
+    assert.equal((await respond(p, 'b', 'no-such-request', true)).status, 404);
+    assert.equal((await respond(p, 'b', id, true)).json.request.status, 'approved');
+    assert.equal((await respond(p, 'b', id, true)).status, 409, 'answered already');
+  });
+
+  it('reports a declined request for 60 seconds, then no request', async () => {
+    const p = await activePair(t);
+    const id = (await ask(p)).json.request.id;
+    await respond(p, 'b', id, false);
+    assert.equal((await status(p, 'a')).json.request.status, 'declined');
+    t.clock.advance(60_000);
+    assert.equal((await status(p, 'a')).json.request.status, 'declined');
+    t.clock.advance(1);
+    assert.deepEqual((await status(p, 'a')).json, { request: null, is_requester: false });
+    assert.equal((await ask(p, 'b')).status, 200, 'a new request may follow');
+  });
+
+  it('lets an unanswered request expire after five minutes', async () => {
+    const p = await activePair(t);
+    const id = (await ask(p)).json.request.id;
+    t.clock.advance(minutes(5) - 1);
+    assert.equal((await status(p, 'b')).json.request.status, 'pending');
+    t.clock.advance(1);
+    assert.equal((await status(p, 'b')).json.request.status, 'expired');
+    assert.equal((await respond(p, 'b', id, true)).status, 409);
+    t.clock.advance(60_001);
+    assert.equal((await status(p, 'b')).json.request, null);
+  });
+
+  it('lets an approved request that never gets its recording expire after 30 minutes', async () => {
+    const p = await activePair(t);
+    await approved(p);
+    t.clock.advance(minutes(30));
+    assert.equal((await status(p, 'a')).json.request.status, 'expired');
+    assert.equal((await ask(p)).status, 200);
+  });
+});
+
+describe('upload and analysis', () => {
+  it('analyses in the background, writes to all three channels and deletes the audio', async () => {
+    const p = await activePair(t);
+    const id = await approved(p);
+    const reply = await upload(t, p, { request_id: id, duration_seconds: '95' });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.json.request.status, 'processing');
+    await t.app.tasks.idle();
+
+    assert.equal((await status(p, 'b')).json.request.status, 'done');
+    assert.deepEqual(
+      stt.heard.at(-1),
+      { mimeType: 'audio/wav', extension: 'wav' },
+      'the type from the bytes',
+    );
+    const [noteA] = await privateFeed(t, p, 'a');
+    const [noteB] = await privateFeed(t, p, 'b');
+    const [joint] = await privateFeed(t, p, 'a', 'shared');
+    assert.match(noteA!.response, /^Mara, /);
+    assert.match(noteB!.response, /^Jonas, /);
+    assert.equal(noteA!.content, null);
+    assert.match(joint!.response, /\(1:35 Minuten/);
+    assert.match(joint!.response, /Zur Sprache kamen: Finanzen, Arbeit/);
+    assert.deepEqual(readdirSync(t.settings.recordingsDir), []);
+    const [row] = queryDatabase<{ transcript: string; audio_path: string | null }>(
+      t,
+      'SELECT transcript, audio_path FROM recordings WHERE id = ?',
+      id,
+    );
+    assert.deepEqual(row, { transcript, audio_path: null });
+    const exported = await t.call('GET', `/api/mediations/${p.mid}/export`, { token: p.b.token });
+    assert.equal(exported.json.recordings[0].transcript, transcript);
+  });
+
+  it('says honestly that a recording could not be transcribed without speech to text', async () => {
+    const plain = await startTestApp();
+    try {
+      const p = await uploaded(plain);
+      await plain.app.tasks.idle();
+      const [joint] = await privateFeed(plain, p, 'b', 'shared');
+      assert.match(
+        joint!.response,
+        /nicht auswerten: Spracherkennung ist auf diesem Server nicht eingerichtet\./,
+      );
+      assert.deepEqual(readdirSync(plain.settings.recordingsDir), []);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('refuses uploads that break the rules', async () => {
+    const p = await activePair(t);
+    const id = await approved(p);
+    const big = Buffer.concat([wavBytes(), Buffer.alloc(15 * 1024 * 1024)]);
+    const cases: [string, Record<string, string>, Buffer | null, number][] = [
+      ['too large', { request_id: id, duration_seconds: '10' }, big, 413],
+      [
+        'not audio',
+        { request_id: id, duration_seconds: '10' },
+        Buffer.from('%PDF-1.7 not audio at all'),
+        415,
+      ],
+      ['without audio', { request_id: id, duration_seconds: '10' }, null, 400],
+      ['zero seconds', { request_id: id, duration_seconds: '0' }, wavBytes(), 400],
+      ['over ten minutes', { request_id: id, duration_seconds: '601' }, wavBytes(), 400],
+      ['a fraction of seconds', { request_id: id, duration_seconds: '9.5' }, wavBytes(), 400],
+      ['an unknown request', { request_id: 'nope', duration_seconds: '10' }, wavBytes(), 404],
+    ];
+    for (const [what, fields, audio, expected] of cases) {
+      const reply = await upload(t, p, fields, audio);
+      assert.equal(reply.status, expected, what);
+      assert.equal(typeof reply.json.detail, 'string', what);
+    }
+    const notJson = await t.call('POST', path(p, 'complete'), {
+      token: p.a.token,
+      body: { request_id: id },
+    });
+    assert.equal(notJson.status, 415);
+    assert.equal((await status(p, 'a')).json.request.status, 'approved', 'still ready to record');
+  });
+
+  it('refuses an upload for a request that is not approved', async () => {
+    const p = await activePair(t);
+    const id = (await ask(p)).json.request.id;
+    const reply = await upload(t, p, { request_id: id, duration_seconds: '10' });
+    assert.equal(reply.status, 409);
+  });
+});
+
+describe('a restart during the analysis', () => {
+  /** Uploads with an analysis that never ends, then stops the app as a crash would. */
+  async function interrupted(dir: string) {
+    const first = await startTestApp({ dir, deps: { stt: new HangingSpeechToText() } });
+    const p = await uploaded(first);
+    await first.close(true);
+    return { p, clock: first.clock };
+  }
+  const recordingsIn = (dir: string) =>
+    existsSync(join(dir, 'recordings')) ? readdirSync(join(dir, 'recordings')) : [];
+  const restarted = (dir: string, clock: TestApp['clock']) =>
+    startTestApp({ dir, clock, deps: { stt: new FixedSpeechToText(transcript) } });
+
+  it('resumes the analysis that was running', async () => {
+    const dir = newTempDir();
+    const { p, clock } = await interrupted(dir);
+    assert.equal(recordingsIn(dir).length, 1, 'the audio waits for the next start');
+    const second = await restarted(dir, clock);
+    try {
+      await second.app.tasks.idle();
+      const reply = await second.call('GET', path(p, 'status'), { token: p.a.token });
+      assert.equal(reply.json.request.status, 'done');
+      assert.match((await privateFeed(second, p, 'a', 'shared'))[0]!.response, /Finanzen/);
+      assert.deepEqual(recordingsIn(dir), []);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('ends an analysis whose audio is gone as "done", saying so', async () => {
+    const dir = newTempDir();
+    const { p, clock } = await interrupted(dir);
+    rmSync(join(dir, 'recordings'), { recursive: true });
+    const second = await restarted(dir, clock);
+    try {
+      await second.app.tasks.idle();
+      const reply = await second.call('GET', path(p, 'status'), { token: p.b.token });
+      assert.equal(reply.json.request.status, 'done');
+      const [joint] = await privateFeed(second, p, 'b', 'shared');
+      assert.match(joint!.response, /Die Audiodatei war nicht mehr vorhanden\./);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('gives up on an analysis that was started too often', async () => {
+    const dir = newTempDir();
+    const { p, clock } = await interrupted(dir);
+    for (let start = 2; start <= 3; start += 1) {
+      const again = await startTestApp({ dir, clock, deps: { stt: new HangingSpeechToText() } });
+      await again.close(true);
+    }
+    const last = await restarted(dir, clock);
+    try {
+      await last.app.tasks.idle();
+      const reply = await last.call('GET', path(p, 'status'), { token: p.a.token });
+      assert.equal(reply.json.request.status, 'done');
+      const [joint] = await privateFeed(last, p, 'a', 'shared');
+      assert.match(
+        joint!.response,
+        /^Bei der Auswertung eurer Aufnahme ist leider ein Fehler aufgetreten/,
+      );
+      assert.deepEqual(recordingsIn(dir), []);
+    } finally {
+      await last.close();
+    }
+  });
+});

@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { authenticator, signedIn } from '../http/authentication.ts';
+import { sendRevalidated } from '../http/caching.ts';
+import { badRequest } from '../http/errors.ts';
+import { readForm } from '../http/multipart_form.ts';
+import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
+import { partnerView, type Services } from './services.ts';
+
+export const maxRecordingBytes = 15 * 1024 * 1024;
+
+const respondBody = object({ request_id: string({ maxLength: 100 }), accept: boolean() }, [
+  'request_id',
+  'accept',
+]);
+
+type Mid = { Params: Infer<typeof midParams> };
+
+export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services: Services) {
+  const { recordings } = services;
+  const onRequest = authenticator(ctx);
+  const midSchema = { schema: { params: midParams }, onRequest };
+  const view = (request: FastifyRequest<Mid>) => partnerView(services, request);
+
+  app.post<Mid>('/mediations/:mid/recording/request', midSchema, async (request) => {
+    const recording = await recordings.request(signedIn(request), await view(request));
+    return { request: await recordings.present(recording) };
+  });
+
+  app.post<Mid & { Body: Infer<typeof respondBody> }>(
+    '/mediations/:mid/recording/respond',
+    { schema: { params: midParams, body: respondBody }, onRequest },
+    async (request) => {
+      const { request_id, accept } = request.body;
+      const recording = await recordings.respond(
+        signedIn(request),
+        await view(request),
+        request_id,
+        accept,
+      );
+      return { request: await recordings.present(recording) };
+    },
+  );
+
+  app.get<Mid>('/mediations/:mid/recording/status', midSchema, async (request, reply) =>
+    sendRevalidated(
+      request,
+      reply,
+      await recordings.status(signedIn(request), await view(request)),
+    ),
+  );
+
+  app.post<Mid>('/mediations/:mid/recording/complete', midSchema, async (request) => {
+    const partner = await view(request);
+    const form = await readForm(request, ['audio'], maxRecordingBytes);
+    const audio = form.files.get('audio');
+    const requestId = form.fields.get('request_id')?.trim();
+    const duration = form.fields.get('duration_seconds')?.trim() ?? '';
+    if (!audio) throw badRequest('Es fehlt die Aufnahme (audio).');
+    if (!requestId) throw badRequest('Es fehlt die Angabe "request_id".');
+    if (!/^\d+$/.test(duration)) {
+      throw badRequest('Die Dauer der Aufnahme (duration_seconds) muss eine ganze Zahl sein.');
+    }
+    const recording = await recordings.complete(partner, {
+      requestId,
+      durationSeconds: Number(duration),
+      audio,
+    });
+    return { request: await recordings.present(recording) };
+  });
+}

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { readSettings, repoRoot, SettingsError, sqlitePathOf } from './settings.ts';
+
+describe('readSettings', () => {
+  it('works on a fresh machine without any variable', () => {
+    const s = readSettings({}, '/somewhere');
+    assert.equal(s.host, '127.0.0.1');
+    assert.equal(s.port, 8787);
+    assert.equal(s.databasePath, join(repoRoot, 'service', 'data', 'velunda.sqlite'));
+    assert.equal(s.recordingsDir, join(repoRoot, 'service', 'data', 'recordings'));
+    assert.equal(s.publicOrigin, 'http://localhost:8787');
+    assert.equal(s.webRoot, join(repoRoot, 'app', 'dist'));
+    assert.deepEqual(s.mail, { transport: 'outbox' });
+    assert.equal(s.rateLimitMax, 10);
+    assert.equal(s.llm, undefined);
+    assert.equal(s.stt, undefined);
+    assert.equal(s.tts, undefined);
+  });
+
+  it('reads the engines and drops trailing slashes from URLs', () => {
+    const s = readSettings({
+      PUBLIC_ORIGIN: 'https://velunda.example/',
+      LLM_BASE_URL: 'http://127.0.0.1:9000/v1/',
+      LLM_MODEL: 'm',
+      LLM_API_KEY: 'k',
+      TTS_BASE_URL: 'http://127.0.0.1:9001/v1',
+      TTS_MODEL: 'tts',
+    });
+    assert.equal(s.publicOrigin, 'https://velunda.example');
+    assert.deepEqual(s.llm, { baseUrl: 'http://127.0.0.1:9000/v1', model: 'm', apiKey: 'k' });
+    assert.deepEqual(s.tts, {
+      baseUrl: 'http://127.0.0.1:9001/v1',
+      model: 'tts',
+      apiKey: undefined,
+      voice: 'alloy',
+    });
+  });
+
+  const refusals: [string, Record<string, string>][] = [
+    ['a port that is not a number', { PORT: 'eighty' }],
+    ['a port out of range', { PORT: '70000' }],
+    ['PostgreSQL', { DATABASE_URL: 'postgres://u@h/db' }],
+    ['an unknown database scheme', { DATABASE_URL: 'mysql://h/db' }],
+    ['SMTP without its URL', { MAIL_TRANSPORT: 'smtp' }],
+    ['an unknown mail transport', { MAIL_TRANSPORT: 'pigeon' }],
+    ['an engine URL without a model', { STT_BASE_URL: 'http://127.0.0.1:1/v1' }],
+    ['an origin that is no URL', { PUBLIC_ORIGIN: 'velunda' }],
+    ['an unknown log level', { LOG_LEVEL: 'loud' }],
+    ['a rate limit of zero', { RATE_LIMIT_MAX: '0' }],
+  ];
+  for (const [what, env] of refusals) {
+    it(`refuses ${what} with a reason`, () => {
+      assert.throws(() => readSettings(env), SettingsError);
+    });
+  }
+});
+
+describe('sqlitePathOf', () => {
+  const cases: [string, string][] = [
+    ['sqlite:/var/lib/velunda.sqlite', '/var/lib/velunda.sqlite'],
+    ['sqlite:///var/lib/velunda.sqlite', '/var/lib/velunda.sqlite'],
+    ['sqlite:data/v.sqlite', '/srv/data/v.sqlite'],
+    ['/tmp/v.sqlite', '/tmp/v.sqlite'],
+    ['v.sqlite', '/srv/v.sqlite'],
+  ];
+  for (const [url, path] of cases) {
+    it(`reads ${url}`, () => assert.equal(sqlitePathOf(url, '/srv'), path));
+  }
+});

@@ -1,0 +1,139 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** An OpenAI-compatible endpoint: base URL (up to and including the version path), model, key. */
+export interface EndpointSettings {
+  baseUrl: string;
+  model: string;
+  apiKey?: string;
+}
+
+export type MailSettings = { transport: 'outbox' } | { transport: 'smtp'; url: string };
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  recordingsDir: string;
+  publicOrigin: string;
+  webRoot: string;
+  mail: MailSettings;
+  mailFrom: string;
+  llm?: EndpointSettings;
+  stt?: EndpointSettings;
+  tts?: EndpointSettings & { voice: string };
+  rateLimitMax: number;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function value(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+function positiveInteger(env: Env, name: string, fallback: number, max: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const parsed = Number(raw);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > max) {
+    throw new SettingsError(`${name} must be a whole number from 1 to ${max}, got "${raw}".`);
+  }
+  return parsed;
+}
+
+/** The SQLite file named by DATABASE_URL: "sqlite:<path>" or a plain path. */
+export function sqlitePathOf(databaseUrl: string, cwd: string): string {
+  if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new SettingsError(
+      'DATABASE_URL names a PostgreSQL database, which this service does not support yet. Use "sqlite:<path>".',
+    );
+  }
+  let path = databaseUrl;
+  if (/^sqlite:/i.test(path)) path = path.slice('sqlite:'.length).replace(/^\/\/(?=\/)/, '');
+  else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) {
+    throw new SettingsError(`DATABASE_URL "${databaseUrl}" is neither "sqlite:<path>" nor a path.`);
+  }
+  if (!path) throw new SettingsError('DATABASE_URL "sqlite:" needs a file path after the colon.');
+  return resolve(cwd, path);
+}
+
+/** An http(s) URL without its trailing slashes, so that paths can be appended. */
+function httpUrl(name: string, raw: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http or https URL, got "${raw}".`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function endpoint(env: Env, prefix: string): EndpointSettings | undefined {
+  const baseUrl = value(env, `${prefix}_BASE_URL`);
+  if (!baseUrl) return undefined;
+  const model = value(env, `${prefix}_MODEL`);
+  if (!model)
+    throw new SettingsError(`${prefix}_BASE_URL is set, so ${prefix}_MODEL is needed too.`);
+  return {
+    baseUrl: httpUrl(`${prefix}_BASE_URL`, baseUrl),
+    model,
+    apiKey: value(env, `${prefix}_API_KEY`),
+  };
+}
+
+function mail(env: Env): MailSettings {
+  const transport = value(env, 'MAIL_TRANSPORT') ?? 'outbox';
+  if (transport === 'outbox') return { transport };
+  if (transport !== 'smtp') {
+    throw new SettingsError(`MAIL_TRANSPORT must be "outbox" or "smtp", got "${transport}".`);
+  }
+  const url = value(env, 'SMTP_URL');
+  if (!url) throw new SettingsError('MAIL_TRANSPORT is "smtp", so SMTP_URL is needed too.');
+  return { transport, url };
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const level = value(env, 'LOG_LEVEL') ?? 'info';
+  if (!logLevels.includes(level)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${level}".`);
+  }
+  return level;
+}
+
+/** Reads the settings from the environment; throws SettingsError with the reason when one is invalid. */
+export function readSettings(env: Env, cwd = process.cwd()): Settings {
+  const databasePath = sqlitePathOf(
+    value(env, 'DATABASE_URL') ?? `sqlite:${join(repoRoot, 'service', 'data', 'velunda.sqlite')}`,
+    cwd,
+  );
+  const tts = endpoint(env, 'TTS');
+  return {
+    host: value(env, 'HOST') ?? '127.0.0.1',
+    port: positiveInteger(env, 'PORT', 8787, 65535),
+    databasePath,
+    recordingsDir: resolve(
+      cwd,
+      value(env, 'RECORDINGS_DIR') ?? join(dirname(databasePath), 'recordings'),
+    ),
+    publicOrigin: httpUrl('PUBLIC_ORIGIN', value(env, 'PUBLIC_ORIGIN') ?? 'http://localhost:8787'),
+    webRoot: resolve(cwd, value(env, 'WEB_ROOT') ?? join(repoRoot, 'app', 'dist')),
+    mail: mail(env),
+    mailFrom: value(env, 'MAIL_FROM') ?? 'Velunda <no-reply@localhost>',
+    llm: endpoint(env, 'LLM'),
+    stt: endpoint(env, 'STT'),
+    tts: tts && { ...tts, voice: value(env, 'TTS_VOICE') ?? 'alloy' },
+    rateLimitMax: positiveInteger(env, 'RATE_LIMIT_MAX', 10, 1_000_000),
+    logLevel: logLevel(env),
+  };
+}

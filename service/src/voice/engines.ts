@@ -1,0 +1,32 @@
+import { HttpError } from '../http/errors.ts';
+import type { AudioType } from './audio_type.ts';
+
+export interface SpeechToText {
+  /** The text spoken in the audio; throws an HttpError with a German detail when it cannot. */
+  transcribe(audio: Buffer, type: AudioType, signal?: AbortSignal): Promise<string>;
+}
+
+export interface TextToSpeech {
+  /** MP3 bytes of the text spoken in German; throws an HttpError with a German detail. */
+  synthesize(text: string, signal?: AbortSignal): Promise<Buffer>;
+}
+
+export const sttNotConfigured = 'Spracherkennung ist auf diesem Server nicht eingerichtet.';
+export const ttsNotConfigured = 'Sprachausgabe ist auf diesem Server nicht eingerichtet.';
+export const sttFailed =
+  'Die Spracherkennung hat gerade nicht geantwortet. Bitte versuche es erneut.';
+export const ttsFailed =
+  'Die Sprachausgabe hat gerade nicht geantwortet. Bitte versuche es erneut.';
+
+/** Answers honestly that the server has no such engine, instead of a made-up result. */
+export class UnavailableSpeechToText implements SpeechToText {
+  async transcribe(): Promise<string> {
+    throw new HttpError(503, sttNotConfigured);
+  }
+}
+
+export class UnavailableTextToSpeech implements TextToSpeech {
+  async synthesize(): Promise<Buffer> {
+    throw new HttpError(503, ttsNotConfigured);
+  }
+}
