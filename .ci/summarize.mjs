@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 
 const [logPath, statusText] = process.argv.slice(2);
 // Colour codes would split the numbers from their words.
-// eslint-disable-next-line no-control-regex
 const log = readFileSync(logPath, 'utf8').replace(/\x1b\[[0-9;]*m/g, '');
 
 let passed = 0;
