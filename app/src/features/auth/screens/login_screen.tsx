@@ -5,7 +5,7 @@ import { authProvider } from '@/core/auth/auth_provider';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
 import { AppColors } from '@/core/theme/app_theme';
-import { PasswordVisibilityToggle } from '@/core/widgets/password_visibility_toggle';
+import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
@@ -22,7 +22,6 @@ export function LoginScreen() {
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordHidden, setPasswordHidden] = useState(true);
   const passwordField = useRef<TextInput>(null);
 
   async function login() {
@@ -48,20 +47,13 @@ export function LoginScreen() {
           textInputAction="next"
           onSubmitted={() => passwordField.current?.focus()}
         />
-        <VeTextField
+        <PasswordField
           ref={passwordField}
           label="Passwort"
           value={password}
           onChangeText={setPassword}
-          obscureText={isPasswordHidden}
           textInputAction="done"
           onSubmitted={() => void login()}
-          suffixIcon={
-            <PasswordVisibilityToggle
-              isHidden={isPasswordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
         />
       </View>
       <VeButton label="Anmelden" isLoading={isLoading} onPressed={() => void login()} />

@@ -6,7 +6,7 @@ import { authProvider } from '@/core/auth/auth_provider';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
-import { PasswordVisibilityToggle } from '@/core/widgets/password_visibility_toggle';
+import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
@@ -28,7 +28,6 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordHidden, setPasswordHidden] = useState(true);
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
@@ -82,20 +81,13 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
           textInputAction="next"
           onSubmitted={() => passwordField.current?.focus()}
         />
-        <VeTextField
+        <PasswordField
           ref={passwordField}
           label="Passwort"
           value={password}
           onChangeText={setPassword}
-          obscureText={isPasswordHidden}
           textInputAction="done"
           onSubmitted={() => void register()}
-          suffixIcon={
-            <PasswordVisibilityToggle
-              isHidden={isPasswordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
         />
       </View>
       <VeButton label="Registrieren" isLoading={isLoading} onPressed={() => void register()} />

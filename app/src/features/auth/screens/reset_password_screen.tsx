@@ -6,10 +6,9 @@ import { detailText } from '@/core/api/api_failure';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors } from '@/core/theme/app_theme';
-import { PasswordVisibilityToggle } from '@/core/widgets/password_visibility_toggle';
+import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
-import { VeTextField } from '@/core/widgets/ve_text_field';
 import { VeToast } from '@/core/widgets/ve_toast';
 
 import { passwordProblem } from '../password_rules';
@@ -39,8 +38,6 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
   const mounted = useMountedRef();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isPasswordHidden, setPasswordHidden] = useState(true);
-  const [isConfirmationHidden, setConfirmationHidden] = useState(true);
   const [isBusy, setBusy] = useState(false);
   const [isDone, setDone] = useState(false);
   const confirmationField = useRef<TextInput>(null);
@@ -81,34 +78,20 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
     <AuthFrame>
       <BrandHeader subtitle="Neues Passwort vergeben" />
       <View style={styles.form}>
-        <VeTextField
+        <PasswordField
           label="Neues Passwort"
           value={password}
           onChangeText={setPassword}
-          obscureText={isPasswordHidden}
           textInputAction="next"
           onSubmitted={() => confirmationField.current?.focus()}
-          suffixIcon={
-            <PasswordVisibilityToggle
-              isHidden={isPasswordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
         />
-        <VeTextField
+        <PasswordField
           ref={confirmationField}
           label="Passwort bestaetigen"
           value={confirmation}
           onChangeText={setConfirmation}
-          obscureText={isConfirmationHidden}
           textInputAction="done"
           onSubmitted={() => void submit()}
-          suffixIcon={
-            <PasswordVisibilityToggle
-              isHidden={isConfirmationHidden}
-              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-            />
-          }
         />
       </View>
       <VeButton label="Passwort aendern" isLoading={isBusy} onPressed={() => void submit()} />
