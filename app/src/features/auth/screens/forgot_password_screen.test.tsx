@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test_support/render_screen';
-
-import { heldReply, jsonBody, setUpAuthService } from '../auth_test_service';
+import { heldReply, jsonBody, setUpTestService } from '@/test_support/test_service';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
-const service = setUpAuthService();
+const service = setUpTestService();
 const route = 'POST /api/auth/forgot-password';
 
 function renderForgot() {

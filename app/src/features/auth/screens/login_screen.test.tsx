@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { renderWithProviders } from '@/test_support/render_screen';
-
-import { heldReply, jsonBody, setUpAuthService, testUser } from '../auth_test_service';
+import { heldReply, jsonBody, setUpTestService, testUser } from '@/test_support/test_service';
 
 import { LoginScreen } from './login_screen';
 
-const service = setUpAuthService();
+const service = setUpTestService();
 const signedIn = {
   'POST /api/auth/login': { body: { token: 't1', user: testUser } },
   'GET /api/auth/me': { body: { user: testUser, mediations: [] } },

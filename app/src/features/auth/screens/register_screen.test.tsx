@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { renderWithProviders } from '@/test_support/render_screen';
-
-import { jsonBody, setUpAuthService, testUser, type Replies } from '../auth_test_service';
+import { jsonBody, setUpTestService, testUser, type Replies } from '@/test_support/test_service';
 
 import { RegisterScreen } from './register_screen';
 
-const service = setUpAuthService();
+const service = setUpTestService();
 
 const mediation = {
   id: 'm1',

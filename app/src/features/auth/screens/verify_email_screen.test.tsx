@@ -2,13 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { renderWithProviders } from '@/test_support/render_screen';
-
-import { jsonBody, setUpAuthService, testUser } from '../auth_test_service';
+import { jsonBody, setUpTestService, testUser } from '@/test_support/test_service';
 
 import { VerifyEmailScreen } from './verify_email_screen';
 
 // Signed out: the only reload of the user is the one after a verification.
-const service = setUpAuthService();
+const service = setUpTestService();
 const route = 'POST /api/auth/verify-email';
 const hint =
   'Der Link ist moeglicherweise abgelaufen. Du kannst in der App eine neue Bestaetigungs-E-Mail anfordern.';

@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
-import type { ProviderContainer } from '@/core/state/provider_container';
-import {
-  createTestContainer,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
+import { setUpTestService, type Replies } from '@/test_support/test_service';
 
 import { MediationListScreen } from './mediation_list_screen';
 
@@ -23,32 +17,24 @@ const mediation = (id: string, members: Record<string, unknown>) => ({
   ...members,
 });
 
+const service = setUpTestService({ token: 'tok' });
 let user: Record<string, unknown>;
 let listed: unknown[];
-let replies: Map<string, TestReply>;
-let server: TestServer;
-let container: ProviderContainer;
+// The sign-in check reports the user and the list as they are when it is asked.
+const signedIn: Replies = { 'GET /api/auth/me': () => ({ body: { user, mediations: listed } }) };
 
-beforeEach(async () => {
+beforeEach(() => {
   user = { ...anna, email_verified: true };
   listed = [];
-  replies = new Map();
-  server = await startTestServer((request) => {
-    const route = `${request.method} ${request.url}`;
-    if (route === 'GET /api/auth/me') return { body: { user, mediations: listed } };
-    return replies.get(route) ?? { status: 404, body: {} };
-  });
-  container = createTestContainer({ origin: server.origin, token: 'tok' });
-});
-
-afterEach(async () => {
-  container.dispose();
-  await server.close();
+  service.answer(signedIn);
 });
 
 async function show() {
-  await container.read(authProvider).refreshUser();
-  return renderWithProviders(<MediationListScreen />, { container, location: '/' });
+  await service.container.read(authProvider).refreshUser();
+  return renderWithProviders(<MediationListScreen />, {
+    container: service.container,
+    location: '/',
+  });
 }
 
 /** The given tile names and the section header as they appear, top to bottom. */
@@ -123,8 +109,9 @@ describe('MediationListScreen', () => {
   });
 
   it('creates in one tap and goes to the invitation', async () => {
-    replies.set('POST /api/mediations', {
-      body: { mediation: mediation('m9', { status: 'invited' }) },
+    service.answer({
+      ...signedIn,
+      'POST /api/mediations': { body: { mediation: mediation('m9', { status: 'invited' }) } },
     });
     const r = await show();
 
@@ -134,7 +121,10 @@ describe('MediationListScreen', () => {
   });
 
   it('reports a failed create and offers the create again', async () => {
-    replies.set('POST /api/mediations', { status: 500, body: { detail: 'kaputt' } });
+    service.answer({
+      ...signedIn,
+      'POST /api/mediations': { status: 500, body: { detail: 'kaputt' } },
+    });
     await show();
 
     fireEvent.press(screen.getByRole('button', { name: 'Neue Mediation' }));
@@ -149,7 +139,7 @@ describe('MediationListScreen', () => {
     ['reports a failure of', { status: 429, body: { detail: 'Zu oft' } }, 'Fehler beim Senden.'],
   ])('%s the re-sent verification e-mail', async (_, reply, message) => {
     user = { ...anna, email_verified: false };
-    replies.set('POST /api/auth/resend-verification', reply);
+    service.answer({ ...signedIn, 'POST /api/auth/resend-verification': reply });
     await show();
 
     fireEvent.press(screen.getByRole('button', { name: 'Erneut senden' }));

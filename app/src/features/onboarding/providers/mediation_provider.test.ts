@@ -2,12 +2,8 @@ import { classifyFailure } from '@/core/api/api_failure';
 import { authProvider } from '@/core/auth/auth_provider';
 import { DecodingError } from '@/core/models/json_reader';
 import type { ProviderContainer } from '@/core/state/provider_container';
-import {
-  createTestContainer,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/test_support/test_server';
+import type { TestReply } from '@/test_support/test_server';
+import { setUpTestService, type Replies } from '@/test_support/test_service';
 
 import { mediationActionProvider } from './mediation_provider';
 
@@ -19,34 +15,24 @@ const mediationJson = (id: string, status = 'invited') => ({
   pair_code: 'CODE1234',
 });
 
+const service = setUpTestService({ token: 'tok' });
 // Replies by "METHOD /path"; the list the service reports changes as the tests change it.
-let replies: Map<string, TestReply>;
+let replies: Replies;
 let listed: unknown[];
-let server: TestServer;
-let container: ProviderContainer;
 
 function reply(route: string, answer: TestReply) {
-  replies.set(route, answer);
+  replies = { ...replies, [route]: answer };
+  service.answer(replies);
 }
 
-const reloads = () => server.requests.filter((r) => r.url === '/api/auth/me').length;
-const bodyOf = (route: string) => {
-  const request = server.requests.find((r) => `${r.method} ${r.url}` === route);
-  return request === undefined ? undefined : request.body.toString('utf8');
-};
+const reloads = () => service.requestsTo('GET /api/auth/me').length;
+const bodyOf = (route: string) => service.requestsTo(route)[0]?.body.toString('utf8');
 
 beforeEach(async () => {
-  replies = new Map();
   listed = [];
-  server = await startTestServer((request) => {
-    const route = `${request.method} ${request.url}`;
-    const answer = replies.get(route);
-    if (answer !== undefined) return answer;
-    if (route === 'GET /api/auth/me') return { body: { user: me, mediations: listed } };
-    return { status: 404, body: {} };
-  });
-  container = createTestContainer({ origin: server.origin, token: 'tok' });
-  await startUpChecked(container);
+  replies = { 'GET /api/auth/me': () => ({ body: { user: me, mediations: listed } }) };
+  service.answer(replies);
+  await startUpChecked(service.container);
 });
 
 // Lets the start-up check finish first, so that every later reload is the action's own.
@@ -65,12 +51,7 @@ function startUpChecked(target: ProviderContainer): Promise<void> {
   });
 }
 
-afterEach(async () => {
-  container.dispose();
-  await server.close();
-});
-
-const actions = () => container.read(mediationActionProvider);
+const actions = () => service.container.read(mediationActionProvider);
 
 describe('MediationActions', () => {
   it('returns the created mediation once the sign-in state holds the new list', async () => {
@@ -82,7 +63,7 @@ describe('MediationActions', () => {
 
     expect(created).toMatchObject({ id: 'm1', status: 'invited', pairCode: 'CODE1234' });
     expect(reloads()).toBe(before + 1);
-    expect(container.state(authProvider).mediations.map((m) => m.id)).toEqual(['m1']);
+    expect(service.container.state(authProvider).mediations.map((m) => m.id)).toEqual(['m1']);
     expect(bodyOf('POST /api/mediations')).toBe('');
   });
 
@@ -138,7 +119,7 @@ describe('MediationActions', () => {
 
     expect((await actions().endMediation('m5'))?.status).toBe('ended');
     expect(reloads()).toBe(before + 1);
-    expect(container.state(authProvider).mediations[0]?.status).toBe('ended');
+    expect(service.container.state(authProvider).mediations[0]?.status).toBe('ended');
   });
 
   it.each([
@@ -184,6 +165,6 @@ describe('MediationActions', () => {
     reply('GET /api/auth/me', { status: 500, body: { detail: 'kaputt' } });
 
     expect((await actions().joinMediation('CODE')).id).toBe('m7');
-    expect(container.state(authProvider).status).toBe('unauthenticated');
+    expect(service.container.state(authProvider).status).toBe('unauthenticated');
   });
 });

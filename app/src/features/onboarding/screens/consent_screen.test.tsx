@@ -1,38 +1,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ProviderContainer } from '@/core/state/provider_container';
-import {
-  createTestContainer,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/test_support/test_server';
+import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
+import { setUpTestService } from '@/test_support/test_service';
 
 import { ConsentScreen } from './consent_screen';
 
 const me = { id: 'u2', email: 'ben@example.org', name: 'Ben', web_id: 'web-b' };
 
+const service = setUpTestService({ token: 'tok' });
 let consentReply: TestReply;
-let server: TestServer;
-let container: ProviderContainer;
 
-beforeEach(async () => {
-  server = await startTestServer((request) =>
-    request.url === '/api/mediations/m1/consent'
-      ? consentReply
-      : { body: { user: me, mediations: [] } },
-  );
-  container = createTestContainer({ origin: server.origin, token: 'tok' });
-});
-
-afterEach(async () => {
-  container.dispose();
-  await server.close();
+beforeEach(() => {
+  service.answer({
+    'GET /api/auth/me': { body: { user: me, mediations: [] } },
+    'POST /api/mediations/m1/consent': () => consentReply,
+  });
 });
 
 const show = () =>
-  renderWithProviders(<ConsentScreen mid="m1" />, { container, location: '/mediation/m1/consent' });
+  renderWithProviders(<ConsentScreen mid="m1" />, {
+    container: service.container,
+    location: '/mediation/m1/consent',
+  });
 
 describe('ConsentScreen', () => {
   // The screen's own id names the next location, even if the reply carries another.

@@ -1,50 +1,38 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import type { ProviderContainer } from '@/core/state/provider_container';
-import {
-  createTestContainer,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/test_support/test_server';
+import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
+import { jsonBody, setUpTestService } from '@/test_support/test_service';
 
 import { InviteScreen } from './invite_screen';
 
 const invitation = { pair_code: 'AB12CD', invite_link: 'http://127.0.0.1/join/AB12CD' };
 
+const service = setUpTestService({ token: 'tok' });
 let inviteLinkReply: TestReply;
 let inviteEmailReply: TestReply;
-let server: TestServer;
-let container: ProviderContainer;
 // The native clipboard is a silent stand-in under jest; the spy records what was put there.
 let copied: jest.SpyInstance;
 
-beforeEach(async () => {
+beforeEach(() => {
   inviteLinkReply = { body: invitation };
   inviteEmailReply = { body: { sent: true } };
-  server = await startTestServer((request) => {
-    if (request.url === '/api/mediations/m1/invite-link') return inviteLinkReply;
-    if (request.url === '/api/mediations/m1/invite-email') return inviteEmailReply;
-    return { status: 401, body: {} };
+  service.answer({
+    'GET /api/mediations/m1/invite-link': () => inviteLinkReply,
+    'POST /api/mediations/m1/invite-email': () => inviteEmailReply,
   });
-  container = createTestContainer({ origin: server.origin, token: 'tok' });
   copied = jest.spyOn(Clipboard, 'setStringAsync');
 });
 
-afterEach(async () => {
-  copied.mockRestore();
-  container.dispose();
-  await server.close();
-});
+afterEach(() => copied.mockRestore());
 
 const show = () =>
-  renderWithProviders(<InviteScreen mid="m1" />, { container, location: '/mediation/m1/invite' });
-const emailBodies = () =>
-  server.requests
-    .filter((r) => r.url === '/api/mediations/m1/invite-email')
-    .map((r) => JSON.parse(r.body.toString('utf8')) as unknown);
+  renderWithProviders(<InviteScreen mid="m1" />, {
+    container: service.container,
+    location: '/mediation/m1/invite',
+  });
+const emailBodies = () => service.requestsTo('POST /api/mediations/m1/invite-email').map(jsonBody);
 
 async function sendInvitation(address: string) {
   fireEvent.changeText(await screen.findByLabelText('E-Mail des Partners'), address);

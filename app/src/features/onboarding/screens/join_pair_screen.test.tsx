@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ProviderContainer } from '@/core/state/provider_container';
-import {
-  createTestContainer,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/test_support/test_server';
+import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
+import { jsonBody, setUpTestService } from '@/test_support/test_service';
 
 import { JoinPairScreen } from './join_pair_screen';
 
@@ -20,32 +15,23 @@ const joined = {
   pair_code: 'AB12CD',
 };
 
+const service = setUpTestService({ token: 'tok' });
 let answerJoin: () => TestReply | Promise<TestReply>;
-let server: TestServer;
-let container: ProviderContainer;
 
-beforeEach(async () => {
+beforeEach(() => {
   answerJoin = () => ({ body: { mediation: joined } });
-  server = await startTestServer((request) =>
-    request.url === '/api/mediations/join' ? answerJoin() : { body: { user: me, mediations: [] } },
-  );
-  container = createTestContainer({ origin: server.origin, token: 'tok' });
+  service.answer({
+    'GET /api/auth/me': { body: { user: me, mediations: [] } },
+    'POST /api/mediations/join': () => answerJoin(),
+  });
 });
 
-afterEach(async () => {
-  container.dispose();
-  await server.close();
-});
-
-const joinBodies = () =>
-  server.requests
-    .filter((r) => r.url === '/api/mediations/join')
-    .map((r) => JSON.parse(r.body.toString('utf8')) as unknown);
+const joinBodies = () => service.requestsTo('POST /api/mediations/join').map(jsonBody);
 
 describe('JoinPairScreen', () => {
   it('joins by itself with the code of the location and then asks for consent', async () => {
     const r = renderWithProviders(<JoinPairScreen code="AB12CD" />, {
-      container,
+      container: service.container,
       location: '/join/AB12CD',
     });
 
@@ -63,7 +49,10 @@ describe('JoinPairScreen', () => {
       return { status: 404, body: { detail: 'nicht gefunden' } };
     };
 
-    renderWithProviders(<JoinPairScreen code="AB12CD" />, { container, location: '/join/AB12CD' });
+    renderWithProviders(<JoinPairScreen code="AB12CD" />, {
+      container: service.container,
+      location: '/join/AB12CD',
+    });
 
     await waitFor(() => expect(joinBodies()).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeDisabled();
@@ -75,7 +64,10 @@ describe('JoinPairScreen', () => {
   });
 
   it('sends nothing at the plain location until the user acts, then the trimmed code as typed', async () => {
-    const r = renderWithProviders(<JoinPairScreen />, { container, location: '/mediation/join' });
+    const r = renderWithProviders(<JoinPairScreen />, {
+      container: service.container,
+      location: '/mediation/join',
+    });
 
     expect(screen.getByLabelText('Einladungscode').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Einladungscode'), '  ab12Cd \n');
@@ -87,7 +79,10 @@ describe('JoinPairScreen', () => {
   });
 
   it('asks for a code when the field is blank and sends nothing', async () => {
-    renderWithProviders(<JoinPairScreen code="" />, { container, location: '/join/x' });
+    renderWithProviders(<JoinPairScreen code="" />, {
+      container: service.container,
+      location: '/join/x',
+    });
 
     fireEvent.changeText(screen.getByLabelText('Einladungscode'), '   ');
     fireEvent(screen.getByLabelText('Einladungscode'), 'submitEditing');

@@ -1,38 +1,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ProviderContainer } from '@/core/state/provider_container';
-import {
-  createTestContainer,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/test_support/test_server';
+import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
+import { setUpTestService } from '@/test_support/test_service';
 
 import { OnboardScreen } from './onboard_screen';
 
 const me = { id: 'u1', email: 'anna@example.org', name: 'Anna', web_id: 'web-a' };
 
+const service = setUpTestService({ token: 'tok' });
 let createReply: TestReply;
-let server: TestServer;
-let container: ProviderContainer;
 
-beforeEach(async () => {
-  server = await startTestServer((request) =>
-    request.method === 'POST' && request.url === '/api/mediations'
-      ? createReply
-      : { body: { user: me, mediations: [] } },
-  );
-  container = createTestContainer({ origin: server.origin, token: 'tok' });
-});
-
-afterEach(async () => {
-  container.dispose();
-  await server.close();
+beforeEach(() => {
+  service.answer({
+    'GET /api/auth/me': { body: { user: me, mediations: [] } },
+    'POST /api/mediations': () => createReply,
+  });
 });
 
 const show = () =>
-  renderWithProviders(<OnboardScreen />, { container, location: '/mediation/create' });
+  renderWithProviders(<OnboardScreen />, {
+    container: service.container,
+    location: '/mediation/create',
+  });
 const createCard = () => screen.getByRole('button', { name: /^Mediation erstellen/ });
 
 describe('OnboardScreen', () => {

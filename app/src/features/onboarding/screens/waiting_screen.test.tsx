@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mediationFromJson } from '@/core/models/mediation_json';
-import type { ProviderContainer } from '@/core/state/provider_container';
-import {
-  createTestContainer,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '@/test_support/test_server';
+import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
+import { setUpTestService } from '@/test_support/test_service';
 
 import { WaitingScreen, waitingCheckPeriodMs, waitingTexts } from './waiting_screen';
 
@@ -39,33 +34,27 @@ describe('waitingTexts', () => {
 
 describe('WaitingScreen', () => {
   let answers: (() => TestReply | Promise<TestReply>)[];
-  let server: TestServer;
-  let container: ProviderContainer;
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  // Set up after the fake timers, so that the container is built under them.
+  const service = setUpTestService({ token: 'tok' });
 
   // Each check takes the next answer; the last one repeats.
-  beforeEach(async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  beforeEach(() => {
     answers = [];
-    server = await startTestServer((request) => {
-      if (request.url !== '/api/mediations/m1') return { status: 401, body: {} };
-      return (answers.length > 1 ? answers.shift()! : answers[0]!)();
+    service.answer({
+      'GET /api/mediations/m1': () => (answers.length > 1 ? answers.shift()! : answers[0]!)(),
     });
-    container = createTestContainer({ origin: server.origin, token: 'tok' });
   });
 
-  afterEach(async () => {
-    jest.useRealTimers();
-    container.dispose();
-    await server.close();
-  });
-
-  const checks = () => server.requests.filter((r) => r.url === '/api/mediations/m1').length;
+  const checks = () => service.requestsTo('GET /api/mediations/m1').length;
   // Short waits in small fake steps, so that they hardly move the clock of the 5-second check.
   const soon = (expectation: () => void) => waitFor(expectation, { interval: 1, timeout: 500 });
   const nextTick = () => act(() => jest.advanceTimersByTime(waitingCheckPeriodMs));
   const show = () =>
     renderWithProviders(<WaitingScreen mid="m1" />, {
-      container,
+      container: service.container,
       location: '/mediation/m1/waiting',
     });
 

@@ -5,14 +5,14 @@ import {
   type RecordedRequest,
   type TestReply,
   type TestServer,
-} from '@/test_support/test_server';
+} from './test_server';
 
 /** Replies by "METHOD /api/path" (without query); anything else answers 404. */
 export type Replies = Readonly<
   Record<string, TestReply | ((request: RecordedRequest) => TestReply | Promise<TestReply>)>
 >;
 
-export interface AuthTestService {
+export interface TestService {
   readonly container: ProviderContainer;
   answer(replies: Replies): void;
   /** The requests received for "METHOD /api/path", in order. */
@@ -38,7 +38,7 @@ function routeOf(request: RecordedRequest): string {
 }
 
 /** A fresh test service and app container (signed out unless `token` is given) per test. */
-export function setUpAuthService({ token }: { token?: string } = {}): AuthTestService {
+export function setUpTestService({ token }: { token?: string } = {}): TestService {
   let server: TestServer | undefined;
   let container: ProviderContainer | undefined;
   let replies: Replies = {};
