@@ -1,16 +1,9 @@
-import type { Db } from '../db/database.ts';
-import type { Channel } from '../db/schema.ts';
+import type { Selectable } from 'kysely';
 
-export interface MessageRow {
-  id: number;
-  mediation_id: string;
-  channel: Channel;
-  owner_web_id: string | null;
-  from_user_id: string | null;
-  content: string | null;
-  response: string | null;
-  created_at: string;
-}
+import type { Db } from '../db/database.ts';
+import type { Channel, MessagesTable } from '../db/schema.ts';
+
+export type MessageRow = Selectable<MessagesTable>;
 
 /** One feed: the shared channel of a mediation, or one partner's private channel in it. */
 export interface Feed {
