@@ -1,12 +1,27 @@
 // `npm start`: builds the web app when its build is missing or stale, then runs the service in
-// the foreground, handing it the signals this process receives and ending with its exit code.
+// the foreground, handing it the signals this process receives (except a Ctrl-C, which reaches
+// it directly) and ending with its exit code.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureWebBuild } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Whether this process (and so the service, which shares its group) is the terminal's foreground. */
+function isTerminalForeground() {
+  try {
+    // Linux: after "pid (name) " come state, ppid, pgrp, session, tty_nr and tpgid, the
+    // terminal's foreground group (-1 without a terminal).
+    const stat = readFileSync('/proc/self/stat', 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return fields[2] === fields[5];
+  } catch {
+    return process.stdin.isTTY === true;
+  }
+}
 
 try {
   ensureWebBuild();
@@ -22,7 +37,12 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => service.kill(signal));
+  process.on(signal, () => {
+    // Ctrl-C reaches every process in the terminal's foreground group, the service included;
+    // passing it on as well would stop the service twice.
+    if (signal === 'SIGINT' && isTerminalForeground()) return;
+    service.kill(signal);
+  });
 }
 service.on('error', (error) => {
   console.error(`The service could not be started: ${error.message}`);

@@ -84,7 +84,11 @@ function acceptEmptyJson(app: FastifyInstance) {
 }
 
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(settings), bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
+  });
   const db = await openDatabase(settings.databasePath);
   const clock = deps.clock ?? systemClock;
   const tasks = new BackgroundTasks(app.log);

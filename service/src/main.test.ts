@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { after, it } from 'node:test';
 
@@ -73,6 +74,46 @@ it('keeps an answered write when the process is killed right after', async () =>
     assert.deepEqual(rows, [{ email: 'mara@example.test' }]);
   } finally {
     db.close();
+  }
+});
+
+it('closes once and exits 0 however often the stop signal comes', async () => {
+  // A mail server that accepts and never greets keeps the registration mail, and so the close,
+  // pending until the test lets go: the repeated signals arrive while the service closes.
+  const sockets: Socket[] = [];
+  const silent = createServer((socket) => sockets.push(socket)).listen(0, '127.0.0.1');
+  await once(silent, 'listening');
+  const port = await freePort();
+  const { child, output } = startService({
+    PORT: String(port),
+    DATABASE_URL: `sqlite:${join(dir, 'signals.sqlite')}`,
+    MAIL_TRANSPORT: 'smtp',
+    SMTP_URL: `smtp://127.0.0.1:${(silent.address() as { port: number }).port}`,
+  });
+  try {
+    await until(() => output().includes('Velunda service listening'), 'the start');
+    const exited = new Promise((resolve) =>
+      child.once('exit', (code, signal) => resolve({ code, signal })),
+    );
+    const reply = await fetch(`http://127.0.0.1:${port}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Mara', email: 'mara@example.test', password: 'sicher-genug' }),
+    });
+    assert.equal(reply.status, 201);
+    await until(() => sockets.length > 0, 'the mail connection');
+    // As Ctrl-C under `npm start` delivers it: from the terminal and passed on once more.
+    child.kill('SIGINT');
+    await new Promise((r) => setTimeout(r, 300));
+    child.kill('SIGINT');
+    child.kill('SIGHUP');
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(child.exitCode, null, 'still closing');
+    for (const socket of sockets) socket.destroy();
+    assert.deepEqual(await exited, { code: 0, signal: null });
+  } finally {
+    child.kill('SIGKILL');
+    silent.close();
   }
 });
 

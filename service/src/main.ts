@@ -17,15 +17,19 @@ async function main(): Promise<void> {
     port: settings.port,
     listenTextResolver: () => `Velunda service listening on ${origin}`,
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      // Running analyses stop and stay "processing" in the database; the next start resumes them.
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
+  // A signal can arrive more than once (Ctrl-C reaches every process of the terminal's group,
+  // and a supervisor may pass it on too): the first starts the close, the others change nothing.
+  let isClosing = false;
+  const close = () => {
+    if (isClosing) return;
+    isClosing = true;
+    // Running analyses stop and stay "processing" in the database; the next start resumes them.
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, close);
 }
 
 main().catch((error: unknown) => {

@@ -15,6 +15,7 @@ describe('readSettings', () => {
     assert.equal(s.webRoot, join(repoRoot, 'app', 'dist'));
     assert.deepEqual(s.mail, { transport: 'outbox' });
     assert.equal(s.rateLimitMax, 10);
+    assert.equal(s.trustProxy, false);
     assert.equal(s.llm, undefined);
     assert.equal(s.stt, undefined);
     assert.equal(s.tts, undefined);
@@ -39,6 +40,19 @@ describe('readSettings', () => {
     });
   });
 
+  it('reads which proxies to trust', () => {
+    const cases: [string, boolean | number | string[]][] = [
+      ['false', false],
+      ['true', true],
+      ['2', 2],
+      ['127.0.0.1', ['127.0.0.1']],
+      [' 10.0.0.0/8, ::1 ,loopback', ['10.0.0.0/8', '::1', 'loopback']],
+    ];
+    for (const [raw, trusted] of cases) {
+      assert.deepEqual(readSettings({ TRUST_PROXY: raw }).trustProxy, trusted, raw);
+    }
+  });
+
   const refusals: [string, Record<string, string>][] = [
     ['a port that is not a number', { PORT: 'eighty' }],
     ['a port out of range', { PORT: '70000' }],
@@ -50,6 +64,9 @@ describe('readSettings', () => {
     ['an origin that is no URL', { PUBLIC_ORIGIN: 'velunda' }],
     ['an unknown log level', { LOG_LEVEL: 'loud' }],
     ['a rate limit of zero', { RATE_LIMIT_MAX: '0' }],
+    ['a proxy that is no address', { TRUST_PROXY: '10.0.0.1, proxy.local' }],
+    ['a proxy block with a wrong prefix', { TRUST_PROXY: '10.0.0.0/33' }],
+    ['zero proxies', { TRUST_PROXY: '0' }],
   ];
   for (const [what, env] of refusals) {
     it(`refuses ${what} with a reason`, () => {

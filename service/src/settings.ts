@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,8 @@ export interface Settings {
   stt?: EndpointSettings;
   tts?: EndpointSettings & { voice: string };
   rateLimitMax: number;
+  /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` takes it. */
+  trustProxy: boolean | number | string[];
   logLevel: string;
 }
 
@@ -101,6 +104,37 @@ function mail(env: Env): MailSettings {
   return { transport, url };
 }
 
+// The named ranges that Fastify's proxy check knows besides addresses and CIDR blocks.
+const addressRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (addressRanges.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Off by default: the client's address is that of the connection. Behind a reverse proxy the
+ * rate limits need the address it forwards, and only that proxy's word may count.
+ */
+function trustProxy(env: Env): Settings['trustProxy'] {
+  const raw = value(env, 'TRUST_PROXY');
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return positiveInteger(env, 'TRUST_PROXY', 1, 100);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `TRUST_PROXY must be true, false, a number of proxies or a comma list of addresses, got "${wrong}".`,
+    );
+  }
+  return entries;
+}
+
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Env): string {
@@ -134,6 +168,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     stt: endpoint(env, 'STT'),
     tts: tts && { ...tts, voice: value(env, 'TTS_VOICE') ?? 'alloy' },
     rateLimitMax: positiveInteger(env, 'RATE_LIMIT_MAX', 10, 1_000_000),
+    trustProxy: trustProxy(env),
     logLevel: logLevel(env),
   };
 }

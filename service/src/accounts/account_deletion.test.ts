@@ -118,3 +118,23 @@ it("erases the person's data and leaves the shared mediation to the partner", as
   await t.call('POST', `/api/mediations/${mid}/delete`, { token: b.token });
   assert.equal(count('mediations WHERE id = ?', mid), 0, 'erased once the partner deletes it too');
 });
+
+it('deletes the mails to an address with letters beyond ASCII', async () => {
+  const email = 'JÖRG.Ärger@Example.test';
+  const password = 'passwort-von-Joerg';
+  const { token } = (
+    await t.call('POST', '/api/auth/register', { body: { name: 'Jörg', email, password } })
+  ).json;
+  await t.call('POST', '/api/auth/forgot-password', { body: { email } });
+  const mails = () =>
+    queryDatabase<{ n: number }>(
+      t,
+      'SELECT count(*) AS n FROM outbox WHERE to_address = ?',
+      email,
+    )[0]!.n;
+  await t.app.tasks.idle();
+  assert.equal(mails(), 2, 'the verification and the reset link');
+  const reply = await t.call('DELETE', '/api/auth/account', { token, body: { password } });
+  assert.equal(reply.status, 200);
+  assert.equal(mails(), 0);
+});

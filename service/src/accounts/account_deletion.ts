@@ -1,9 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.ts';
-import { isNobodyLeft } from '../mediations/who_is_left.ts';
+import { eraseIfNobodyLeft } from '../mediations/who_is_left.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
-import { sideOf, type MediationChanges } from '../repositories/mediations_repository.ts';
+import {
+  partnersOf,
+  sideOf,
+  type MediationChanges,
+} from '../repositories/mediations_repository.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import type { User } from '../repositories/users_repository.ts';
 
@@ -18,9 +22,8 @@ export async function deleteAccount(ctx: AppContext, audio: AudioStore, user: Us
   const files = await inTransaction(ctx.db, async (repos) => {
     const files = await repos.recordings.audioPaths({ requestedBy: user.webId });
     const mediations = await repos.mediations.listInvolving(user.webId);
-    const partners = mediations.flatMap((m) => [m.user_a, m.user_b]);
     const accounts = await repos.users.namesByWebId(
-      partners.filter((p): p is string => p !== null && p !== user.webId),
+      mediations.flatMap(partnersOf).filter((p) => p !== user.webId),
     );
     for (const mediation of mediations) {
       const side = sideOf(mediation, user.webId)!;
@@ -30,9 +33,9 @@ export async function deleteAccount(ctx: AppContext, audio: AudioStore, user: Us
           ? { user_a: tombstone, visibility_a: 'deleted' }
           : { user_b: tombstone, visibility_b: 'deleted' };
       const remaining = { ...mediation, ...changes };
-      if (isNobodyLeft(remaining, (webId) => accounts.has(webId))) {
-        files.push(...(await repos.recordings.audioPaths({ mediationId: mediation.id })));
-        await repos.mediations.erase(mediation.id);
+      const erased = await eraseIfNobodyLeft(repos, remaining, (webId) => accounts.has(webId));
+      if (erased) {
+        files.push(...erased);
         continue;
       }
       if (mediation.status !== 'ended') {

@@ -134,7 +134,7 @@ export class AccountService {
     }
     if (!(await verifyPassword(user.passwordHash, password))) throw unauthorized(wrongCredentials);
     const token = await this.openSession(this.repos, user.id);
-    return { token, user: (await this.describe(user)).user };
+    return { token, user: userJson(user, await this.repos.mediations.visibleIdsOf(user.webId)) };
   }
 
   /** Mails a reset link when the address has an account; answers the same either way. */

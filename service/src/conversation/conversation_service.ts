@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import type { Channel } from '../db/schema.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
+import { historyLength } from '../mediator/engine.ts';
 import { composeReply } from '../mediator/safety.ts';
 import { analyseText } from '../mediator/text_analysis.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
@@ -14,7 +15,6 @@ import { inTransaction } from '../repositories/repositories.ts';
 import type { User } from '../repositories/users_repository.ts';
 
 export const maxMessageLength = 4000;
-const historyLength = 12;
 
 /** The chat of a mediation: each partner's private channel with Tamsi, and the shared one. */
 export class ConversationService {
@@ -29,8 +29,9 @@ export class ConversationService {
   }
 
   /**
-   * Stores the message together with Tamsi's answer and the updated meters. The record is
-   * written once, complete: a partner's poll never sees it without its answer.
+   * Stores the message together with Tamsi's answer and, for the shared channel, the updated
+   * meters. The record is written once, complete: a partner's poll never sees it without its
+   * answer.
    */
   async post(
     user: User,
@@ -83,12 +84,11 @@ export class ConversationService {
         response,
         created_at: receivedAt.toISOString(),
       });
-      const state = await repos.states.get(mediation.id);
-      await repos.states.save(
-        mediation.id,
-        nextState(state, signals, isShared, this.ctx.clock.now()),
-      );
+      // The meters and insights are the dashboard both partners see: a private message, which
+      // the partner never reads, must leave no trace on it.
       if (isShared) {
+        const state = await repos.states.get(mediation.id);
+        await repos.states.save(mediation.id, nextState(state, signals, this.ctx.clock.now()));
         await repos.insights.addNew(
           insightsFrom(signals, side).map((draft) => ({
             ...draft,

@@ -12,6 +12,8 @@ const frameworkDetails: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Die Anfrage ist zu gross.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Dieses Datenformat wird nicht unterstuetzt.',
   FST_REQ_FILE_TOO_LARGE: 'Die Datei ist zu gross.',
+  FST_FIELDS_LIMIT: 'Das Formular hat zu viele Angaben.',
+  FST_FILES_LIMIT: 'Das Formular hat zu viele Dateien.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Bitte sende die Daten als Formular (multipart/form-data).',
 };
 

@@ -7,9 +7,13 @@ export interface Form {
   fields: Map<string, string>;
 }
 
+// The forms carry at most three short fields (an id, a number): room for that and no more.
+const limits = { files: 4, fields: 4, fieldSize: 1024 };
+
 /**
- * Reads a multipart form into memory, refusing files above `maxFileBytes` with 413. Only the
- * named file parts are kept; other parts are read past and dropped.
+ * Reads a multipart form into memory, refusing files above `maxFileBytes`, more fields than the
+ * forms have, and over-long field values with 413. Only the named file parts are kept; other
+ * parts are read past and dropped.
  */
 export async function readForm(
   request: FastifyRequest,
@@ -20,7 +24,7 @@ export async function readForm(
     throw new HttpError(415, 'Bitte sende die Daten als Formular (multipart/form-data).');
   }
   const form: Form = { files: new Map(), fields: new Map() };
-  const parts = request.parts({ limits: { fileSize: maxFileBytes, files: 4, fields: 20 } });
+  const parts = request.parts({ limits: { ...limits, fileSize: maxFileBytes } });
   for await (const part of parts) {
     if (part.type === 'file') {
       if (fileNames.includes(part.fieldname) && !form.files.has(part.fieldname)) {
@@ -28,6 +32,8 @@ export async function readForm(
       } else {
         part.file.resume();
       }
+    } else if (part.valueTruncated) {
+      throw new HttpError(413, 'Eine Angabe im Formular ist zu lang.');
     } else if (typeof part.value === 'string') {
       form.fields.set(part.fieldname, part.value);
     }

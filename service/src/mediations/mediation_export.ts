@@ -1,8 +1,8 @@
 import { insightJson, messageJson } from '../conversation/message_view.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import type { User } from '../repositories/users_repository.ts';
-import { recordingJson } from '../recordings/recording_view.ts';
-import { deletedAccountName, presentMediation } from './mediation_view.ts';
+import { presentRecordings, recordingJson } from '../recordings/recording_view.ts';
+import { presentMediation } from './mediation_view.ts';
 import type { PartnerView } from './mediation_service.ts';
 
 /**
@@ -17,8 +17,6 @@ export async function exportMediation(
   now: Date,
 ) {
   const feed = { mediationId: mediation.id, ownerWebId: user.webId };
-  const recordings = await repos.recordings.listOf(mediation.id);
-  const names = await repos.users.namesByWebId(recordings.map((r) => r.requested_by));
   return {
     exported_at: now.toISOString(),
     mediation: await presentMediation(repos.users, mediation),
@@ -28,9 +26,10 @@ export async function exportMediation(
     shared_channel: (await repos.messages.listAll({ ...feed, channel: 'shared' })).map(messageJson),
     relationship_state: await repos.states.get(mediation.id),
     insights: (await repos.insights.list(mediation.id)).map(insightJson),
-    recordings: recordings.map((r) => ({
-      ...recordingJson(r, names.get(r.requested_by) ?? deletedAccountName),
-      transcript: r.transcript,
-    })),
+    recordings: await presentRecordings(
+      repos.users,
+      await repos.recordings.listOf(mediation.id),
+      (r, name) => ({ ...recordingJson(r, name), transcript: r.transcript }),
+    ),
   };
 }

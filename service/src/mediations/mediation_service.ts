@@ -8,16 +8,17 @@ import { checkedEmailAddress } from '../mail/email_address.ts';
 import { invitationMail } from '../mail/mail_texts.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
 import {
+  partnersOf,
   sideOf,
   visibilityOn,
   type Mediation,
   type MediationChanges,
   type Side,
 } from '../repositories/mediations_repository.ts';
-import { inTransaction, type Repositories } from '../repositories/repositories.ts';
+import { inTransaction } from '../repositories/repositories.ts';
 import type { User } from '../repositories/users_repository.ts';
 import { newPairCode, normalizePairCode } from './pair_code.ts';
-import { isNobodyLeft } from './who_is_left.ts';
+import { eraseIfNobodyLeft } from './who_is_left.ts';
 
 export interface PartnerView {
   mediation: Mediation;
@@ -162,21 +163,14 @@ export class MediationService {
   /** Hides the mediation from the caller; erases it once nobody is left in it. */
   async deleteForMe(view: PartnerView): Promise<void> {
     const files = await inTransaction(this.ctx.db, async (repos) => {
-      const deleted = { ...view.mediation, ...visibilityChange(view.side, 'deleted') };
-      if (await this.isAbandoned(repos, deleted)) {
-        const paths = await repos.recordings.audioPaths({ mediationId: deleted.id });
-        await repos.mediations.erase(deleted.id);
-        return paths;
-      }
-      await repos.mediations.update(deleted.id, visibilityChange(view.side, 'deleted'));
+      const change = visibilityChange(view.side, 'deleted');
+      const deleted = { ...view.mediation, ...change };
+      const accounts = await repos.users.namesByWebId(partnersOf(deleted));
+      const erased = await eraseIfNobodyLeft(repos, deleted, (webId) => accounts.has(webId));
+      if (erased) return erased;
+      await repos.mediations.update(deleted.id, change);
       return [];
     });
     await Promise.all(files.map((f) => this.audio.delete(f)));
-  }
-
-  private async isAbandoned(repos: Repositories, mediation: Mediation): Promise<boolean> {
-    const partners = [mediation.user_a, mediation.user_b].filter((p): p is string => p !== null);
-    const accounts = await repos.users.namesByWebId(partners);
-    return isNobodyLeft(mediation, (webId) => accounts.has(webId));
   }
 }

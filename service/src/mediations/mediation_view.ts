@@ -1,4 +1,4 @@
-import type { Mediation } from '../repositories/mediations_repository.ts';
+import { partnersOf, type Mediation } from '../repositories/mediations_repository.ts';
 import type { UsersRepository } from '../repositories/users_repository.ts';
 
 /** The name shown for a side whose account was deleted. */
@@ -45,8 +45,7 @@ export async function presentMediations(
   users: UsersRepository,
   mediations: readonly Mediation[],
 ): Promise<MediationJson[]> {
-  const webIds = mediations.flatMap((m) => (m.user_b ? [m.user_a, m.user_b] : [m.user_a]));
-  const names = await users.namesByWebId(webIds);
+  const names = await users.namesByWebId(mediations.flatMap(partnersOf));
   return mediations.map((m) => mediationJson(m, names));
 }
 

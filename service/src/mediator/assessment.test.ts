@@ -12,7 +12,6 @@ describe('nextState', () => {
     const blame = nextState(
       initialRelationshipState,
       analyseText('Du immer, du bist schuld! Ich bin wütend.'),
-      true,
       now,
     );
     assert.deepEqual(
@@ -20,22 +19,16 @@ describe('nextState', () => {
       [0.14, 0.46, 0.45],
     );
     assert.equal(blame.last_interaction, now.toISOString());
-    const calm = nextState(
-      initialRelationshipState,
-      analyseText('Danke, ich verstehe dich.'),
-      true,
-      now,
-    );
+    const calm = nextState(initialRelationshipState, analyseText('Danke, ich verstehe dich.'), now);
     assert.equal(calm.conflict_level, 0, 'never below 0');
     assert.ok(calm.trust > 0.5);
   });
 
-  it('puts topics on the open issues only from what both partners hear', () => {
+  it('opens issues for the topics and closes those that were settled', () => {
     const text = analyseText('Wir streiten über Geld und den Haushalt.');
-    assert.deepEqual(nextState(initialRelationshipState, text, false, now).open_issues, []);
-    const shared = nextState(initialRelationshipState, text, true, now);
+    const shared = nextState(initialRelationshipState, text, now);
     assert.deepEqual(shared.open_issues, ['Finanzen', 'Haushalt']);
-    const settled = nextState(shared, analyseText('Beim Geld haben wir uns geeinigt.'), true, now);
+    const settled = nextState(shared, analyseText('Beim Geld haben wir uns geeinigt.'), now);
     assert.deepEqual(settled.open_issues, ['Haushalt']);
     assert.equal(settled.resolved_count, 1);
   });

@@ -22,15 +22,10 @@ const meter = (value: number) => Math.round(Math.min(1, Math.max(0, value)) * 10
 const step = (condition: boolean, amount: number) => (condition ? amount : 0);
 
 /**
- * The meters after one message or recording. Open issues follow only what both partners hear
- * (`isShared`): a private message must not put its topic onto the dashboard that both see.
+ * The meters after one shared message or recording. Only what both partners hear may move the
+ * dashboard that both see: a private message is never passed here.
  */
-export function nextState(
-  state: RelationshipState,
-  s: Signals,
-  isShared: boolean,
-  now: Date,
-): RelationshipState {
+export function nextState(state: RelationshipState, s: Signals, now: Date): RelationshipState {
   const conflict =
     step(isNegative(s), 0.06) +
     step(s.hasQuarrel, 0.05) +
@@ -49,10 +44,10 @@ export function nextState(
 
   let openIssues = state.open_issues;
   let resolved = state.resolved_count;
-  if (isShared && s.hasResolution) {
+  if (s.hasResolution) {
     openIssues = state.open_issues.filter((issue) => !s.topics.includes(issue));
     resolved += state.open_issues.length - openIssues.length;
-  } else if (isShared) {
+  } else {
     const added = s.topics.filter((topic) => !state.open_issues.includes(topic));
     openIssues = [...state.open_issues, ...added].slice(0, maxOpenIssues);
   }

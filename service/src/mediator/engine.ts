@@ -7,13 +7,16 @@ export interface PastMessage {
   response: string | null;
 }
 
+/** How many earlier messages of a channel a reply is written with. */
+export const historyLength = 12;
+
 export interface ConversationTurn {
   channel: Channel;
   authorName: string;
   /** The other partner's name, when there is one. */
   partnerName: string | null;
   text: string;
-  /** Earlier messages of the same channel, oldest first. */
+  /** The newest earlier messages of the same channel (at most `historyLength`), oldest first. */
   history: readonly PastMessage[];
 }
 

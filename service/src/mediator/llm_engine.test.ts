@@ -129,6 +129,18 @@ describe('a recording analysed through the endpoints', () => {
     server.chatReply = 'Das klingt schwer fuer dich. Was brauchst du jetzt?';
   });
 
+  it('says that no speech was heard when the transcript is empty', async () => {
+    const usual = server.transcript;
+    server.transcript = '';
+    try {
+      const messages = await analysed();
+      assert.match(messages.at(-1)!.response, /In der Aufnahme wurde keine Sprache erkannt\./);
+      assert.equal(server.jsonSentTo('/chat/completions').length, 0, 'nothing for the model');
+    } finally {
+      server.transcript = usual;
+    }
+  });
+
   it('says honestly that the recording was not transcribed when speech to text fails', async () => {
     server.behaviour = 'error';
     const messages = await analysed();

@@ -9,7 +9,6 @@ const persona =
   'eigenen Worten hervorgeht, und du ersetzt keine Therapie. Hinweise auf Hilfsangebote und ' +
   'Notrufnummern fuegt die App bei Bedarf selbst an; schreibe selbst keine Telefonnummern.';
 
-const historyLength = 12;
 const maxTranscriptLength = 20_000;
 
 function channelNote(turn: ConversationTurn): string {
@@ -21,7 +20,7 @@ function channelNote(turn: ConversationTurn): string {
 
 function conversation(turn: ConversationTurn): ChatMessage[] {
   const messages: ChatMessage[] = [];
-  for (const past of turn.history.slice(-historyLength)) {
+  for (const past of turn.history) {
     if (past.content) {
       messages.push({ role: 'user', content: `${past.authorName ?? 'Partner'}: ${past.content}` });
     }

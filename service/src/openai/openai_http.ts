@@ -35,11 +35,16 @@ export async function callEndpoint(
   return response;
 }
 
-/** Reads a JSON reply and picks a non-empty text out of it, or fails with EndpointError. */
+/**
+ * Reads a JSON reply and picks its text out of it, or fails with EndpointError. A blank text is
+ * a failure unless `isBlankAllowed`: a transcription of silence is rightly empty, a chat reply
+ * never is.
+ */
 export async function textFrom(
   response: Response,
   path: string,
   pick: (body: unknown) => unknown,
+  { isBlankAllowed = false } = {},
 ): Promise<string> {
   let picked: unknown;
   try {
@@ -47,7 +52,7 @@ export async function textFrom(
   } catch {
     picked = undefined;
   }
-  if (typeof picked !== 'string' || !picked.trim()) {
+  if (typeof picked !== 'string' || (!isBlankAllowed && !picked.trim())) {
     throw new EndpointError(`${path} answered without the expected text`);
   }
   return picked.trim();

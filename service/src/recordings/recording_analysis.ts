@@ -7,13 +7,14 @@ import type { RecordingNotes } from '../mediator/engine.ts';
 import { composeReply } from '../mediator/safety.ts';
 import { analyseText } from '../mediator/text_analysis.ts';
 import { deletedAccountName } from '../mediations/mediation_view.ts';
+import { partnersOf } from '../repositories/mediations_repository.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import { audioTypeOf } from '../voice/audio_type.ts';
 import type { AudioStore } from './audio_store.ts';
 import { failedAnalysisNotes } from './analysis_notes.ts';
 
-/** Analyses that were started this often and never finished are given up. */
+/** Analyses that were cut off this often by a crash are given up. */
 export const maxAttempts = 3;
 
 type Outcome = 'analysed' | 'untranscribed' | 'failed';
@@ -43,15 +44,14 @@ export class RecordingAnalysis {
     if (recording?.status !== 'processing') return;
     const mediation = await this.ctx.repos.mediations.findById(recording.mediation_id);
     if (!mediation) return;
-    const names = await this.ctx.repos.users.namesByWebId(
-      [mediation.user_a, mediation.user_b].filter((p): p is string => p !== null),
-    );
+    const names = await this.ctx.repos.users.namesByWebId(partnersOf(mediation));
     const nameOf = (webId: string | null) => (webId && names.get(webId)) || deletedAccountName;
     const partners = { a: nameOf(mediation.user_a), b: nameOf(mediation.user_b) };
 
     if (recording.attempts >= maxAttempts) {
       return this.finish(recording, failedAnalysisNotes(partners), null, 'failed');
     }
+    // Counted before the work, so that a crash in the middle counts; a stop takes it back.
     await this.ctx.repos.recordings.transition(id, 'processing', {
       attempts: recording.attempts + 1,
     });
@@ -69,7 +69,13 @@ export class RecordingAnalysis {
       );
       await this.finish(recording, notes, transcript, transcript ? 'analysed' : 'untranscribed');
     } catch (error) {
-      if (signal.aborted) throw error;
+      if (signal.aborted) {
+        // A graceful stop is no failed attempt: the next start resumes with the same count.
+        await this.ctx.repos.recordings.transition(id, 'processing', {
+          attempts: recording.attempts,
+        });
+        throw error;
+      }
       this.ctx.log.error({ err: error, recordingId: id }, 'recording analysis failed');
       await this.finish(recording, failedAnalysisNotes(partners), null, 'failed');
     }
@@ -86,7 +92,9 @@ export class RecordingAnalysis {
     const type = audioTypeOf(recording.audio_type ?? '');
     signal.throwIfAborted();
     try {
-      const text = (await this.ctx.stt.transcribe(audio, type, signal)).trim();
+      const text = (
+        await this.ctx.stt.transcribe(audio, type, { signal, isBackground: true })
+      ).trim();
       return text ? { transcript: text } : { transcript: null };
     } catch (error) {
       if (error instanceof HttpError && !signal.aborted) {
@@ -127,9 +135,7 @@ export class RecordingAnalysis {
           response: note(text),
           created_at: now.toISOString(),
         });
-      const accounts = await repos.users.namesByWebId(
-        [mediation.user_a, mediation.user_b].filter((p): p is string => p !== null),
-      );
+      const accounts = await repos.users.namesByWebId(partnersOf(mediation));
       if (accounts.has(mediation.user_a)) await message(mediation.user_a, notes.personal.a);
       if (mediation.user_b && accounts.has(mediation.user_b)) {
         await message(mediation.user_b, notes.personal.b);
@@ -137,7 +143,7 @@ export class RecordingAnalysis {
       await message(null, notes.shared);
       if (signals) {
         const state = await repos.states.get(mediation.id);
-        await repos.states.save(mediation.id, nextState(state, signals, true, now));
+        await repos.states.save(mediation.id, nextState(state, signals, now));
         await repos.insights.addNew(
           insightsFrom(signals, 'shared').map((draft) => ({
             ...draft,

@@ -2,18 +2,15 @@ import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../http/errors.ts';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
-import { deletedAccountName } from '../mediations/mediation_view.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';
 import type { User } from '../repositories/users_repository.ts';
-import { sniffAudioType } from '../voice/audio_type.ts';
+import { checkedAudioType } from '../voice/audio_type.ts';
 import type { AudioStore } from './audio_store.ts';
 import type { RecordingAnalysis } from './recording_analysis.ts';
-import { recordingJson } from './recording_view.ts';
-import { isReported, openStatuses, settled } from './request_rules.ts';
-
-export const maxRecordingSeconds = 600;
+import { presentRecordings, recordingJson } from './recording_view.ts';
+import { isReported, maxRecordingSeconds, openStatuses, settled } from './request_rules.ts';
 
 const alreadyOpen = 'Es gibt bereits eine offene Aufnahme-Anfrage.';
 const unknownRequest = 'Diese Aufnahme-Anfrage gibt es nicht.';
@@ -56,8 +53,8 @@ export class RecordingService {
   }
 
   async present(recording: Recording) {
-    const names = await this.ctx.repos.users.namesByWebId([recording.requested_by]);
-    return recordingJson(recording, names.get(recording.requested_by) ?? deletedAccountName);
+    const [json] = await presentRecordings(this.ctx.repos.users, [recording], recordingJson);
+    return json!;
   }
 
   async status(user: User, view: PartnerView) {
@@ -116,22 +113,21 @@ export class RecordingService {
     return { ...recording, ...changes };
   }
 
-  /** Stores the uploaded audio and starts its analysis in the background. */
+  /**
+   * Stores the uploaded audio and starts its analysis in the background. The request is judged
+   * as it stands now (`settled`), so an upload is accepted for the request's whole lifetime.
+   */
   async complete(view: PartnerView, upload: Upload): Promise<Recording> {
     const recording = await this.find(view, upload.requestId);
     if (recording.status !== 'approved') {
       throw conflict('Fuer diese Anfrage kann keine Aufnahme hochgeladen werden.');
     }
-    const type = sniffAudioType(upload.audio);
-    if (!type) {
-      throw new HttpError(
-        415,
-        'Das Audioformat wird nicht unterstuetzt (M4A, WebM, Ogg oder WAV).',
-      );
-    }
+    const type = checkedAudioType(upload.audio);
     const seconds = upload.durationSeconds;
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > maxRecordingSeconds) {
-      throw badRequest('Die Dauer der Aufnahme muss zwischen 1 und 600 Sekunden liegen.');
+      throw badRequest(
+        `Die Dauer der Aufnahme muss zwischen 1 und ${maxRecordingSeconds} Sekunden liegen.`,
+      );
     }
     const path = await this.audio.save(upload.audio, type.extension);
     const changes = {

@@ -2,10 +2,17 @@ import { minutes } from '../clock.ts';
 import type { RecordingStatus } from '../db/schema.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';
 
+/** The longest recording, in seconds. */
+export const maxRecordingSeconds = 600;
+
 /** A request that nobody answers lapses after this. */
 export const pendingLifetime = minutes(5);
-/** An approved request that never gets its recording lapses after this (10 minutes of audio and slack). */
-export const approvedLifetime = minutes(30);
+/**
+ * An approved request lapses after this unless its recording arrived: half an hour to begin,
+ * then a full recording and time to upload it on a slow line. Uploads are accepted exactly as
+ * long as the request is not expired, so the recording that begins last still counts.
+ */
+export const approvedLifetime = minutes(30) + maxRecordingSeconds * 1000 + minutes(5);
 /** A request that ended is still reported this long, so both phones see how it ended. */
 export const reportedAfterEnd = 60_000;
 

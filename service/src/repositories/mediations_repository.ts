@@ -19,6 +19,11 @@ export function partnerOn(mediation: Mediation, side: Side): string | null {
   return side === 'a' ? mediation.user_a : mediation.user_b;
 }
 
+/** The web ids of the mediation's partners: A, and B once someone has joined. */
+export function partnersOf(mediation: Mediation): string[] {
+  return mediation.user_b === null ? [mediation.user_a] : [mediation.user_a, mediation.user_b];
+}
+
 export function visibilityOn(mediation: Mediation, side: Side): Visibility {
   return side === 'a' ? mediation.visibility_a : mediation.visibility_b;
 }
@@ -49,9 +54,18 @@ export class MediationsRepository {
 
   /** The mediations that the partner has not deleted for themselves, newest first. */
   async listVisibleTo(webId: string): Promise<Mediation[]> {
+    return this.visibleTo(webId).selectAll().execute();
+  }
+
+  /** The ids of `listVisibleTo`, in its order. */
+  async visibleIdsOf(webId: string): Promise<string[]> {
+    const rows = await this.visibleTo(webId).select('id').execute();
+    return rows.map((r) => r.id);
+  }
+
+  private visibleTo(webId: string) {
     return this.db
       .selectFrom('mediations')
-      .selectAll()
       .where((eb) =>
         eb.or([
           eb.and([eb('user_a', '=', webId), eb('visibility_a', '<>', 'deleted')]),
@@ -59,8 +73,7 @@ export class MediationsRepository {
         ]),
       )
       .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+      .orderBy('id', 'desc');
   }
 
   async listInvolving(webId: string): Promise<Mediation[]> {

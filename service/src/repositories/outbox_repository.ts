@@ -14,10 +14,15 @@ export class OutboxRepository {
     return row.id;
   }
 
+  /**
+   * Deletes the mails to `address`, given as they were sent. Letter case is ignored only where
+   * the database's `lower()` folds both sides alike (ASCII): folding just one side in the
+   * database and the other in JavaScript would miss addresses such as "JÖRG@…".
+   */
   async deleteTo(address: string): Promise<void> {
     await this.db
       .deleteFrom('outbox')
-      .where(sql<string>`lower(to_address)`, '=', address.trim().toLowerCase())
+      .where(sql<string>`lower(to_address)`, '=', sql<string>`lower(${address})`)
       .execute();
   }
 }

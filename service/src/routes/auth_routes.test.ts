@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { days, hours } from '../clock.ts';
+import { mailsPerHour } from '../http/rate_limits.ts';
 import { mailedToken, mailsTo, queryDatabase, registerPerson } from '../testing/fixtures.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
 
@@ -250,5 +251,58 @@ describe('rate limits', () => {
     assert.deepEqual(statuses, [401, 401, 401, 429]);
     const reply = await login('target@example.test', '10.0.1.9');
     assert.match(reply.json.detail, /^Zu viele Versuche\./);
+  });
+
+  it('counts the forwarded address only behind a trusted proxy', async () => {
+    const statusesFrom = async (app: TestApp) => {
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) {
+        const reply = await app.call('POST', '/api/auth/forgot-password', {
+          body: { email: `fwd${i}@example.test` },
+          headers: { 'x-forwarded-for': `203.0.113.${i}` },
+          remoteAddress: '10.0.0.7',
+        });
+        statuses.push(reply.status);
+      }
+      return statuses;
+    };
+    assert.deepEqual(await statusesFrom(limited), [200, 200, 200, 429], 'the header is ignored');
+    const behindProxy = await startTestApp({
+      settings: { rateLimitMax: 3, trustProxy: ['10.0.0.7'] },
+    });
+    try {
+      assert.deepEqual(await statusesFrom(behindProxy), [200, 200, 200, 200]);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
+  it('caps the mails that one account asks for per hour', async () => {
+    const p = await registerPerson(t, 'Mara');
+    const other = await registerPerson(t, 'Jonas');
+    const mid = (await t.call('POST', '/api/mediations', { token: p.token })).json.mediation.id;
+    const asks: [string, (token: string) => Promise<{ status: number; json: any }>][] = [
+      ['resend', (token) => t.call('POST', '/api/auth/resend-verification', { token })],
+      [
+        'invite',
+        (token) =>
+          t.call('POST', `/api/mediations/${mid}/invite-email`, {
+            token,
+            body: { email: 'partner@example.test' },
+          }),
+      ],
+    ];
+    for (const [what, ask] of asks) {
+      const statuses = [];
+      for (let i = 0; i < mailsPerHour; i += 1) statuses.push((await ask(p.token)).status);
+      assert.deepEqual(new Set(statuses), new Set([200]), what);
+      const refused = await ask(p.token);
+      assert.equal(refused.status, 429, what);
+      assert.match(refused.json.detail, /zu viele E-Mails/, what);
+    }
+    const fresh = await t.call('POST', '/api/auth/resend-verification', {
+      token: other.token,
+    });
+    assert.equal(fresh.status, 200, 'another account still may');
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { deleteAccount } from '../accounts/account_deletion.ts';
+import { maximumPasswordLength } from '../accounts/passwords.ts';
 import { emailKey } from '../repositories/users_repository.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, signedIn } from '../http/authentication.ts';
@@ -9,7 +10,7 @@ import { object, string, type Infer } from '../http/schema.ts';
 import type { Services } from './services.ts';
 
 const email = string({ maxLength: 320 });
-const password = string({ maxLength: 4096 });
+const password = string({ maxLength: maximumPasswordLength });
 const token = string({ maxLength: 256 });
 
 const loginBody = object({ email, password }, ['email', 'password']);
@@ -24,7 +25,8 @@ const tokenBody = object({ token }, ['token']);
 const passwordBody = object({ password }, ['password']);
 
 const byEmail = (request: { body: unknown }) => emailKey((request.body as { email: string }).email);
-const byToken = (request: { body: unknown }) => (request.body as { token: string }).token;
+// Every guess at a reset link is a new token, so a count per token stops nobody; the address does.
+const byAddressOnly = () => undefined;
 
 export function authRoutes(
   app: FastifyInstance,
@@ -61,7 +63,7 @@ export function authRoutes(
 
   app.post<{ Body: Infer<typeof resetBody> }>(
     '/auth/reset-password',
-    { schema: { body: resetBody }, preHandler: limits.guard('reset', byToken) },
+    { schema: { body: resetBody }, preHandler: limits.guard('reset', byAddressOnly) },
     async (request) => {
       await accounts.resetPassword(request.body.token, request.body.password);
       return { ok: true };
@@ -77,10 +79,14 @@ export function authRoutes(
     },
   );
 
-  app.post('/auth/resend-verification', { onRequest: authenticate }, async (request) => {
-    await accounts.resendVerification(signedIn(request));
-    return { ok: true };
-  });
+  app.post(
+    '/auth/resend-verification',
+    { onRequest: authenticate, preHandler: limits.mailGuard('resend-verification') },
+    async (request) => {
+      await accounts.resendVerification(signedIn(request));
+      return { ok: true };
+    },
+  );
 
   app.delete<{ Body: Infer<typeof passwordBody> }>(
     '/auth/account',

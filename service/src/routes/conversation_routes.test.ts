@@ -118,21 +118,26 @@ describe('relationship state and insights', () => {
     const p = await activePair(t);
     const state = () => t.call('GET', `/api/mediations/${p.mid}/state`, { token: p.b.token });
     const insights = () => t.call('GET', `/api/mediations/${p.mid}/insights`, { token: p.b.token });
-    assert.deepEqual((await state()).json, {
+    const neutral = {
       conflict_level: 0,
       trust: 0.5,
       communication_quality: 0.5,
       open_issues: [],
       resolved_count: 0,
       last_interaction: null,
-    });
-    await send(p, 'a', 'Ich bin wütend wegen der Schwiegermutter.');
-    assert.deepEqual((await state()).json.open_issues, [], 'a private topic stays private');
+    };
+    assert.deepEqual((await state()).json, neutral);
+    // Everything a private message could move: conflict, trust, I-messages, a topic, a crisis.
+    await send(p, 'a', 'Du bist schuld! Ich fühle mich verletzt wegen der Schwiegermutter.');
+    await send(p, 'a', 'Er hat mich geschlagen.');
+    assert.deepEqual((await state()).json, neutral, 'a private message leaves the dashboard');
     assert.deepEqual((await insights()).json, { memories: [] });
-    assert.ok((await state()).json.conflict_level > 0);
 
     await send(p, 'a', 'Du nie! Immer streiten wir über den Haushalt.', 'shared');
-    assert.deepEqual((await state()).json.open_issues, ['Haushalt']);
+    const shared = (await state()).json;
+    assert.ok(shared.conflict_level > 0);
+    assert.equal(shared.last_interaction, t.clock.now().toISOString());
+    assert.deepEqual(shared.open_issues, ['Haushalt']);
     const { memories } = (await insights()).json;
     assert.ok(memories.length >= 1);
     for (const m of memories) {

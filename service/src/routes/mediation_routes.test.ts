@@ -136,6 +136,10 @@ describe('the list of a user', () => {
       [ids[2], ids[0]],
     );
     assert.deepEqual(json.user.mediation_ids, [ids[2], ids[0]]);
+    const login = await t.call('POST', '/api/auth/login', {
+      body: { email: a.email, password: a.password },
+    });
+    assert.deepEqual(login.json.user.mediation_ids, [ids[2], ids[0]], 'the same at sign-in');
     const gone = await t.call('GET', `/api/mediations/${ids[1]}`, { token: a.token });
     assert.equal(gone.status, 404);
   });

@@ -54,7 +54,11 @@ export function mediationRoutes(
 
   app.post<Mid & { Body: Infer<typeof inviteBody> }>(
     '/mediations/:mid/invite-email',
-    { schema: { params: midParams, body: inviteBody }, onRequest },
+    {
+      schema: { params: midParams, body: inviteBody },
+      onRequest,
+      preHandler: limits.mailGuard('invite-email'),
+    },
     async (request) => {
       await mediations.inviteByEmail((await view(request)).mediation, request.body.email);
       return { ok: true };

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { minutes } from '../clock.ts';
-import { activePair, queryDatabase, type Pair } from '../testing/fixtures.ts';
+import { maxAttempts } from '../recordings/recording_analysis.ts';
+import { approvedLifetime } from '../recordings/request_rules.ts';
+import { activePair, queryDatabase, writeDatabase, type Pair } from '../testing/fixtures.ts';
 import { multipart, wavBytes } from '../testing/multipart.ts';
 import { FixedSpeechToText, HangingSpeechToText } from '../testing/speech_to_text.ts';
 import { newTempDir, startTestApp, type TestApp } from '../testing/test_app.ts';
@@ -124,12 +126,24 @@ describe('request and answer', () => {
     assert.equal((await status(p, 'b')).json.request, null);
   });
 
-  it('lets an approved request that never gets its recording expire after 30 minutes', async () => {
-    const p = await activePair(t);
-    await approved(p);
-    t.clock.advance(minutes(30));
-    assert.equal((await status(p, 'a')).json.request.status, 'expired');
-    assert.equal((await ask(p)).status, 200);
+  it('accepts the recording that began last, then lets an unused approval expire', async () => {
+    const late = await activePair(t);
+    const id = await approved(late);
+    // Begun just before the half hour, ten minutes long, and uploaded on a slow line.
+    t.clock.advance(minutes(35));
+    const upload35 = await upload(t, late, { request_id: id, duration_seconds: '600' });
+    assert.equal(upload35.status, 200);
+    assert.equal(upload35.json.request.status, 'processing');
+
+    const unused = await activePair(t);
+    const unusedId = await approved(unused);
+    t.clock.advance(approvedLifetime - 1);
+    assert.equal((await status(unused, 'a')).json.request.status, 'approved');
+    t.clock.advance(1);
+    assert.equal((await status(unused, 'a')).json.request.status, 'expired');
+    const tooLate = await upload(t, unused, { request_id: unusedId, duration_seconds: '600' });
+    assert.equal(tooLate.status, 409);
+    assert.equal((await ask(unused)).status, 200, 'a new request may follow');
   });
 });
 
@@ -200,6 +214,18 @@ describe('upload and analysis', () => {
       ['over ten minutes', { request_id: id, duration_seconds: '601' }, wavBytes(), 400],
       ['a fraction of seconds', { request_id: id, duration_seconds: '9.5' }, wavBytes(), 400],
       ['an unknown request', { request_id: 'nope', duration_seconds: '10' }, wavBytes(), 404],
+      [
+        'an over-long field',
+        { request_id: id, duration_seconds: '1'.repeat(2000) },
+        wavBytes(),
+        413,
+      ],
+      [
+        'more fields than the form has',
+        { request_id: id, duration_seconds: '10', a: '', b: '', c: '' },
+        wavBytes(),
+        413,
+      ],
     ];
     for (const [what, fields, audio, expected] of cases) {
       const reply = await upload(t, p, fields, audio);
@@ -267,13 +293,27 @@ describe('a restart during the analysis', () => {
     }
   });
 
-  it('gives up on an analysis that was started too often', async () => {
+  it('does not count a stop as a failed attempt', async () => {
     const dir = newTempDir();
     const { p, clock } = await interrupted(dir);
-    for (let start = 2; start <= 3; start += 1) {
+    for (let start = 2; start <= maxAttempts + 1; start += 1) {
       const again = await startTestApp({ dir, clock, deps: { stt: new HangingSpeechToText() } });
       await again.close(true);
     }
+    const last = await restarted(dir, clock);
+    try {
+      await last.app.tasks.idle();
+      assert.match((await privateFeed(last, p, 'a', 'shared'))[0]!.response, /Finanzen/);
+    } finally {
+      await last.close();
+    }
+  });
+
+  it('gives up on an analysis that crashed too often', async () => {
+    const dir = newTempDir();
+    const { p, clock } = await interrupted(dir);
+    // What the crashes leave: every attempt counted at its start, none of them finished.
+    writeDatabase(join(dir, 'velunda.sqlite'), 'UPDATE recordings SET attempts = ?', maxAttempts);
     const last = await restarted(dir, clock);
     try {
       await last.app.tasks.idle();

@@ -91,6 +91,20 @@ describe('through OpenAI-compatible endpoints', () => {
     assert.match(sent.body.toString('latin1'), /filename="audio\.wav"/);
   });
 
+  it('answers an empty text for a dictation in which nobody spoke', async () => {
+    const usual = server.transcript;
+    server.transcript = '';
+    try {
+      const reply = await t.call('POST', '/api/voice/stt', {
+        token: p.token,
+        ...dictation(wavBytes()),
+      });
+      assert.deepEqual([reply.status, reply.json], [200, { text: '' }]);
+    } finally {
+      server.transcript = usual;
+    }
+  });
+
   it('answers the spoken text as MP3 bytes', async () => {
     const reply = await t.call('POST', '/api/voice/tts', {
       token: p.token,

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator } from '../http/authentication.ts';
-import { badRequest, HttpError } from '../http/errors.ts';
+import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { object, string, type Infer } from '../http/schema.ts';
-import { sniffAudioType } from '../voice/audio_type.ts';
+import { checkedAudioType } from '../voice/audio_type.ts';
 
 export const maxDictationBytes = 15 * 1024 * 1024;
 export const maxSpeechLength = 5000;
@@ -19,14 +19,7 @@ export function voiceRoutes(app: FastifyInstance, ctx: AppContext) {
     const form = await readForm(request, ['file'], maxDictationBytes);
     const audio = form.files.get('file');
     if (!audio) throw badRequest('Es fehlt die Aufnahme (file).');
-    const type = sniffAudioType(audio);
-    if (!type) {
-      throw new HttpError(
-        415,
-        'Das Audioformat wird nicht unterstuetzt (M4A, WebM, Ogg oder WAV).',
-      );
-    }
-    return { text: await ctx.stt.transcribe(audio, type) };
+    return { text: await ctx.stt.transcribe(audio, checkedAudioType(audio)) };
   });
 
   app.post<{ Body: Infer<typeof ttsBody> }>(

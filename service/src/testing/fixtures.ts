@@ -62,6 +62,16 @@ export function queryDatabase<T>(t: TestApp, sql: string, ...params: unknown[]):
   }
 }
 
+/** Changes the SQLite file of a closed app, as an operator (or a crash) would leave it. */
+export function writeDatabase(databasePath: string, sql: string, ...params: unknown[]): void {
+  const db = new Database(databasePath, { fileMustExist: true });
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}
+
 /** The mails to `address` in the outbox, oldest first, once the background sends are done. */
 export async function mailsTo(t: TestApp, address: string) {
   await t.app.tasks.idle();

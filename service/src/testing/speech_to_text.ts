@@ -1,5 +1,5 @@
 import type { AudioType } from '../voice/audio_type.ts';
-import type { SpeechToText } from '../voice/engines.ts';
+import type { SpeechToText, TranscribeOptions } from '../voice/engines.ts';
 
 /** Speech to text that hears a fixed sentence and notes the types it was given. */
 export class FixedSpeechToText implements SpeechToText {
@@ -15,7 +15,11 @@ export class FixedSpeechToText implements SpeechToText {
 
 /** Speech to text that only ends when the app stops it: a process that dies mid-analysis. */
 export class HangingSpeechToText implements SpeechToText {
-  transcribe(_audio: Buffer, _type: AudioType, signal?: AbortSignal): Promise<string> {
+  transcribe(
+    _audio: Buffer,
+    _type: AudioType,
+    { signal }: TranscribeOptions = {},
+  ): Promise<string> {
     return new Promise((_, reject) => {
       if (signal?.aborted) reject(signal.reason);
       signal?.addEventListener('abort', () => reject(signal.reason));

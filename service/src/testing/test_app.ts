@@ -41,6 +41,7 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
     mail: { transport: 'outbox' },
     mailFrom: 'Velunda <no-reply@velunda.test>',
     rateLimitMax: 1000,
+    trustProxy: false,
     logLevel: 'silent',
     ...overrides,
   };

@@ -1,3 +1,5 @@
+import { HttpError } from '../http/errors.ts';
+
 export interface AudioType {
   mimeType: string;
   extension: string;
@@ -31,6 +33,15 @@ export function sniffAudioType(bytes: Uint8Array): AudioType | undefined {
   if (b.length >= 4 && ascii(0, 4) === 'OggS') return ogg;
   if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return wav;
   return undefined;
+}
+
+/** The audio container of an upload; refuses anything else with 415. */
+export function checkedAudioType(bytes: Uint8Array): AudioType {
+  const type = sniffAudioType(bytes);
+  if (!type) {
+    throw new HttpError(415, 'Das Audioformat wird nicht unterstuetzt (M4A, WebM, Ogg oder WAV).');
+  }
+  return type;
 }
 
 /** The type stored with a recording, back from its media type. */

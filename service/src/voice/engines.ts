@@ -1,9 +1,18 @@
 import { HttpError } from '../http/errors.ts';
 import type { AudioType } from './audio_type.ts';
 
+export interface TranscribeOptions {
+  signal?: AbortSignal;
+  /** No client waits for the text (a recording's analysis), so it may take longer. */
+  isBackground?: boolean;
+}
+
 export interface SpeechToText {
-  /** The text spoken in the audio; throws an HttpError with a German detail when it cannot. */
-  transcribe(audio: Buffer, type: AudioType, signal?: AbortSignal): Promise<string>;
+  /**
+   * The text spoken in the audio, empty when nobody spoke; throws an HttpError with a German
+   * detail when it cannot.
+   */
+  transcribe(audio: Buffer, type: AudioType, options?: TranscribeOptions): Promise<string>;
 }
 
 export interface TextToSpeech {

@@ -2,7 +2,13 @@ import { HttpError } from '../http/errors.ts';
 import { callEndpoint, EndpointError, textFrom } from '../openai/openai_http.ts';
 import type { EndpointSettings } from '../settings.ts';
 import type { AudioType } from './audio_type.ts';
-import { sttFailed, ttsFailed, type SpeechToText, type TextToSpeech } from './engines.ts';
+import {
+  sttFailed,
+  ttsFailed,
+  type SpeechToText,
+  type TextToSpeech,
+  type TranscribeOptions,
+} from './engines.ts';
 
 /** Any failure of the endpoint becomes a 502 with a German detail; an abort stays an abort. */
 async function asRefusal<T>(
@@ -19,11 +25,19 @@ async function asRefusal<T>(
 }
 
 const transcriptions = '/audio/transcriptions';
+// A call that a client waits for ends before the client gives up (30 s), so that it hears why.
+const requestTimeoutMs = 25_000;
+// The analysis of a recording of up to ten minutes waits for nobody.
+const backgroundTimeoutMs = 120_000;
 
 export class OpenAiSpeechToText implements SpeechToText {
   constructor(private readonly endpoint: EndpointSettings) {}
 
-  transcribe(audio: Buffer, type: AudioType, signal?: AbortSignal): Promise<string> {
+  transcribe(
+    audio: Buffer,
+    type: AudioType,
+    { signal, isBackground = false }: TranscribeOptions = {},
+  ): Promise<string> {
     return asRefusal(
       async () => {
         const form = new FormData();
@@ -37,10 +51,12 @@ export class OpenAiSpeechToText implements SpeechToText {
         form.append('response_format', 'json');
         const response = await callEndpoint(this.endpoint, transcriptions, {
           body: form,
-          timeoutMs: 120_000,
+          timeoutMs: isBackground ? backgroundTimeoutMs : requestTimeoutMs,
           signal,
         });
-        return textFrom(response, transcriptions, (body) => (body as { text?: unknown }).text);
+        return textFrom(response, transcriptions, (body) => (body as { text?: unknown }).text, {
+          isBlankAllowed: true,
+        });
       },
       sttFailed,
       signal,
@@ -62,7 +78,7 @@ export class OpenAiTextToSpeech implements TextToSpeech {
             response_format: 'mp3',
           }),
           json: true,
-          timeoutMs: 60_000,
+          timeoutMs: requestTimeoutMs,
           signal,
         });
         const audio = Buffer.from(await response.arrayBuffer());
