@@ -16,6 +16,7 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo/ios',
       moduleNameMapper: { ...moduleNameMapper, '^axios$': 'axios/dist/node/axios.cjs' },
+      setupFiles: ['<rootDir>/jest/fonts_loaded.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
   ],

@@ -14,14 +14,16 @@ export const appTitle = 'Velunda';
 
 /**
  * The root object: one provider container for the application's life, the dark theme and the
- * app-wide banner and dialog hosts around the router's content.
+ * app-wide banner and dialog hosts around the router's content. The container is never
+ * disposed here: it lives as long as the application, and an effect cleanup would also run
+ * under Fast Refresh, which keeps the state holding the container.
  */
 export function VelundaApp({
   children,
   container: givenContainer,
 }: {
   children: ReactNode;
-  /** A container built elsewhere (tests); by default the app builds and owns its own. */
+  /** A container built elsewhere (tests), which its builder disposes; by default the app's own. */
   container?: ProviderContainer;
 }) {
   const [container] = useState(() => givenContainer ?? createAppContainer());
@@ -29,10 +31,6 @@ export function VelundaApp({
     // Every text is German: screen readers on the web should read it so.
     if (Platform.OS === 'web') document.documentElement.lang = 'de';
   }, []);
-  useEffect(() => {
-    if (givenContainer) return;
-    return () => container.dispose();
-  }, [container, givenContainer]);
 
   return (
     <ThemeProvider value={AppTheme.darkTheme}>

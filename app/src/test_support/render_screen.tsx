@@ -2,7 +2,7 @@ import { Slot, usePathname } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import { splitLocation } from '@/core/router/app_router';
 import type { ProviderContainer } from '@/core/state/provider_container';
@@ -20,19 +20,24 @@ function OtherLocation() {
 
 /**
  * Renders a screen at `location` (default "/") with everything the app puts around it: the
- * container, safe areas, the banner and dialog hosts and a router, so that navigation works
- * and `getPathname()` tells where the screen went.
+ * container, safe areas (no insets unless given), the banner and dialog hosts and a router, so
+ * that navigation works and `getPathname()` tells where the screen went.
  */
 export function renderWithProviders(
   ui: ReactElement,
-  { container, location = '/' }: { container: ProviderContainer; location?: string },
+  {
+    container,
+    location = '/',
+    insets,
+  }: { container: ProviderContainer; location?: string; insets?: Partial<EdgeInsets> },
 ) {
+  const metrics = { ...testMetrics, insets: { ...testMetrics.insets, ...insets } };
   const { path } = splitLocation(location);
   const route = path === '/' ? 'index' : path.slice(1);
   return renderRouter(
     {
       _layout: () => (
-        <AppProviders container={container} initialMetrics={testMetrics}>
+        <AppProviders container={container} initialMetrics={metrics}>
           <Slot />
         </AppProviders>
       ),

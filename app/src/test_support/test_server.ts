@@ -1,8 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export { createTestContainer } from './test_container';
-
 export interface RecordedRequest {
   readonly method: string;
   /** Path and query as sent, e.g. "/api/mediations/m1/messages?limit=50&channel=shared". */

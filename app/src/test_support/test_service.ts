@@ -1,6 +1,7 @@
 import type { ProviderContainer } from '@/core/state/provider_container';
+
+import { createTestContainer } from './test_container';
 import {
-  createTestContainer,
   startTestServer,
   type RecordedRequest,
   type TestReply,

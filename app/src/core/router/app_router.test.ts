@@ -7,31 +7,35 @@ import {
   isPublicLocation,
   matchRoute,
   redirectFor,
-  routes,
 } from './app_router';
 
 describe('route table', () => {
-  it('has the eighteen locations, all at the top level', () => {
-    expect(routes).toHaveLength(18);
-    expect(new Set(routes.map((r) => r.pattern)).size).toBe(18);
-  });
-
+  // Every location of the app, each reached by at least one path.
   it.each([
-    ['/login', 'LoginScreen', {}],
-    ['/register', 'RegisterScreen', {}],
-    ['/', 'MediationListScreen', {}],
-    ['/mediation/join', 'JoinPairScreen', {}],
-    ['/mediation/join/AB12', 'JoinPairScreen', { code: 'AB12' }],
+    ['/login', '/login', {}],
+    ['/register', '/register', {}],
+    ['/forgot-password', '/forgot-password', {}],
+    ['/reset-password', '/reset-password', {}],
+    ['/verify-email', '/verify-email', {}],
+    ['/', '/', {}],
+    ['/settings', '/settings', {}],
+    ['/mediation/create', '/mediation/create', {}],
+    ['/mediation/join', '/mediation/join', {}],
+    ['/mediation/join/AB12', '/mediation/join/:code', { code: 'AB12' }],
     // The join route comes before the invite route, so "invite" is taken as a code.
-    ['/mediation/join/invite', 'JoinPairScreen', { code: 'invite' }],
-    ['/mediation/m1/invite', 'InviteScreen', { mid: 'm1' }],
-    ['/join/XY', 'JoinPairScreen', { code: 'XY' }],
-    ['/mediation/m1/recording/consent', 'RecordingConsentScreen', { mid: 'm1' }],
-    ['/mediation/m1/recording', 'RecordingScreen', { mid: 'm1' }],
-    ['/LOGIN', 'LoginScreen', {}],
-    ['/Mediation/Ab/CHAT', 'ChatScreen', { mid: 'Ab' }],
-  ])('%s shows %s with %j', (path, screen, params) => {
-    expect(matchRoute(path)).toEqual({ route: expect.objectContaining({ screen }), params });
+    ['/mediation/join/invite', '/mediation/join/:code', { code: 'invite' }],
+    ['/join/XY', '/join/:code', { code: 'XY' }],
+    ['/mediation/m1/invite', '/mediation/:mid/invite', { mid: 'm1' }],
+    ['/mediation/m1/consent', '/mediation/:mid/consent', { mid: 'm1' }],
+    ['/mediation/m1/waiting', '/mediation/:mid/waiting', { mid: 'm1' }],
+    ['/mediation/m1/chat', '/mediation/:mid/chat', { mid: 'm1' }],
+    ['/mediation/m1/dashboard', '/mediation/:mid/dashboard', { mid: 'm1' }],
+    ['/mediation/m1/recording/consent', '/mediation/:mid/recording/consent', { mid: 'm1' }],
+    ['/mediation/m1/recording', '/mediation/:mid/recording', { mid: 'm1' }],
+    ['/LOGIN', '/login', {}],
+    ['/Mediation/Ab/CHAT', '/mediation/:mid/chat', { mid: 'Ab' }],
+  ])('%s matches %s with %j', (path, pattern, params) => {
+    expect(matchRoute(path)).toEqual({ pattern, params });
   });
 
   it.each(['/nowhere', '/mediation', '/mediation/m1', '/join', '/login/extra', ''])(

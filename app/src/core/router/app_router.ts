@@ -1,31 +1,28 @@
 import type { AuthStatus } from '@/core/auth/auth_state';
 
-export interface Route {
-  /** Path pattern; `:name` is one path segment handed to the screen as `name`. */
-  readonly pattern: string;
-  readonly screen: string;
-}
-
-/** Every location of the app, in matching order: the first pattern that matches wins. */
-export const routes: readonly Route[] = [
-  { pattern: '/login', screen: 'LoginScreen' },
-  { pattern: '/register', screen: 'RegisterScreen' },
-  { pattern: '/forgot-password', screen: 'ForgotPasswordScreen' },
-  { pattern: '/reset-password', screen: 'ResetPasswordScreen' },
-  { pattern: '/verify-email', screen: 'VerifyEmailScreen' },
-  { pattern: '/', screen: 'MediationListScreen' },
-  { pattern: '/settings', screen: 'SettingsScreen' },
-  { pattern: '/mediation/create', screen: 'OnboardScreen' },
-  { pattern: '/mediation/join', screen: 'JoinPairScreen' },
-  { pattern: '/mediation/join/:code', screen: 'JoinPairScreen' },
-  { pattern: '/join/:code', screen: 'JoinPairScreen' },
-  { pattern: '/mediation/:mid/invite', screen: 'InviteScreen' },
-  { pattern: '/mediation/:mid/consent', screen: 'ConsentScreen' },
-  { pattern: '/mediation/:mid/waiting', screen: 'WaitingScreen' },
-  { pattern: '/mediation/:mid/chat', screen: 'ChatScreen' },
-  { pattern: '/mediation/:mid/dashboard', screen: 'DashboardScreen' },
-  { pattern: '/mediation/:mid/recording/consent', screen: 'RecordingConsentScreen' },
-  { pattern: '/mediation/:mid/recording', screen: 'RecordingScreen' },
+/**
+ * Every location of the app as a path pattern, in matching order: the first that matches wins.
+ * `:name` is one path segment handed to the screen as `name`.
+ */
+const routePatterns: readonly string[] = [
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/reset-password',
+  '/verify-email',
+  '/',
+  '/settings',
+  '/mediation/create',
+  '/mediation/join',
+  '/mediation/join/:code',
+  '/join/:code',
+  '/mediation/:mid/invite',
+  '/mediation/:mid/consent',
+  '/mediation/:mid/waiting',
+  '/mediation/:mid/chat',
+  '/mediation/:mid/dashboard',
+  '/mediation/:mid/recording/consent',
+  '/mediation/:mid/recording',
 ];
 
 const publicPaths: ReadonlySet<string> = new Set([
@@ -39,7 +36,7 @@ const publicPaths: ReadonlySet<string> = new Set([
 const joinPrefix = '/join/';
 
 export interface RouteMatch {
-  readonly route: Route;
+  readonly pattern: string;
   readonly params: Readonly<Record<string, string>>;
 }
 
@@ -47,9 +44,9 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-const compiledRoutes = routes.map((route) => {
+const compiledRoutes = routePatterns.map((pattern) => {
   const names: string[] = [];
-  const source = route.pattern
+  const source = pattern
     .split('/')
     .map((segment) => {
       if (!segment.startsWith(':')) return escapeRegExp(segment);
@@ -58,17 +55,17 @@ const compiledRoutes = routes.map((route) => {
     })
     .join('/');
   // Patterns ignore letter case; the redirect rule below does not.
-  return { route, names, regExp: new RegExp(`^${source}$`, 'i') };
+  return { pattern, names, regExp: new RegExp(`^${source}$`, 'i') };
 });
 
 /** The route whose pattern matches the whole path (without query), with its parameters. */
 export function matchRoute(path: string): RouteMatch | undefined {
-  for (const { route, names, regExp } of compiledRoutes) {
+  for (const { pattern, names, regExp } of compiledRoutes) {
     const found = regExp.exec(path);
     if (!found) continue;
     const params: Record<string, string> = {};
     names.forEach((name, i) => (params[name] = found[i + 1] ?? ''));
-    return { route, params };
+    return { pattern, params };
   }
   return undefined;
 }
@@ -80,7 +77,7 @@ export function matchRoute(path: string): RouteMatch | undefined {
 export function canonicalPath(path: string): string | undefined {
   const match = matchRoute(path);
   if (!match) return undefined;
-  return match.route.pattern.replace(/:(\w+)/g, (_, name: string) => match.params[name] ?? '');
+  return match.pattern.replace(/:(\w+)/g, (_, name: string) => match.params[name] ?? '');
 }
 
 export function isPublicLocation(path: string): boolean {

@@ -8,8 +8,8 @@ import type { ProviderContainer } from '@/core/state/provider_container';
 import { RegisterScreen } from '@/features/auth/screens/register_screen';
 import { NotFoundScreen } from '@/main/not_found_screen';
 import { VelundaApp } from '@/main/velunda_app';
+import { createTestContainer } from '@/test_support/test_container';
 import {
-  createTestContainer,
   startTestServer,
   type RecordedRequest,
   type TestReply,

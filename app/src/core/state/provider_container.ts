@@ -114,7 +114,7 @@ export class ProviderContainer {
     }
   }
 
-  /** Disposes everything; used when the root unmounts and at the end of tests. */
+  /** Disposes everything; used at the end of tests (the app's container lives with the app). */
   dispose(): void {
     const entries = [...this._values];
     this._values.clear();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { DialogHost, showDialog } from './dialog';
 
@@ -33,7 +33,7 @@ describe('showDialog', () => {
     await expect(chosen).resolves.toBeUndefined();
   });
 
-  it('stays open on a tap beside it when it is not dismissible, and closes from its body', async () => {
+  it('when not dismissible offers no way out beside it, and closes from its body', async () => {
     render(<DialogHost />);
     let chosen: Promise<string | undefined> | undefined;
     act(() => {
@@ -47,7 +47,11 @@ describe('showDialog', () => {
         ),
       });
     });
-    fireEvent.press(besideTheDialog());
+    expect(
+      screen.queryByLabelText('Dialog schliessen', { includeHiddenElements: true }),
+    ).toBeNull();
+    // The system back does not close it either.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByText('Aufnahme-Anfrage')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Zustimmen' }));
     await expect(chosen).resolves.toBe('ja');

@@ -80,12 +80,15 @@ export function DialogHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.overlay}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dialog schliessen"
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-        />
+        {/* A dialog that must be answered offers nothing beside it to tap. */}
+        {isDismissible && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dialog schliessen"
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+          />
+        )}
         <View
           accessibilityViewIsModal
           onAccessibilityEscape={dismiss}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 
@@ -12,9 +12,9 @@ export interface VeIconButtonProps {
   onPressed: () => void;
   color?: string;
   size?: number;
+  /** Shows a small spinner instead of the icon and ignores taps; the button keeps its name. */
+  isLoading?: boolean;
 }
-
-const isWeb = Platform.OS === 'web';
 
 /** An icon-only button with an accessible name and a touch target of at least 44 points. */
 export function VeIconButton({
@@ -23,20 +23,24 @@ export function VeIconButton({
   onPressed,
   color = AppColors.text,
   size = 24,
+  isLoading = false,
 }: VeIconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // On the web the name comes from hidden text instead of aria-label, so that a label
-      // lookup for a field ("Passwort") does not also find its toggle ("Passwort anzeigen").
-      accessibilityLabel={isWeb ? undefined : name}
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      disabled={isLoading}
       onPress={onPressed}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <View aria-hidden>
-        <MaterialIcons name={icon} size={size} color={color} />
-      </View>
-      {isWeb && <Text style={styles.hiddenName}>{name}</Text>}
+      {isLoading ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <View aria-hidden>
+          <MaterialIcons name={icon} size={size} color={color} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -50,11 +54,4 @@ const styles = StyleSheet.create({
     borderRadius: AppTheme.minTouchSize / 2,
   },
   pressed: { opacity: 0.6 },
-  hiddenName: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 
@@ -7,23 +7,33 @@ export interface VeTextButtonProps {
   onPressed: () => void;
   color?: string;
   isSmall?: boolean;
+  /** Shows a small spinner instead of the label and ignores taps; the button keeps its name. */
+  isLoading?: boolean;
 }
 
-/** A text-only button (links between screens); named by its visible text. */
+/** A text-only button (links between screens); named by its label, also while it is busy. */
 export function VeTextButton({
   label,
   onPressed,
   color = AppColors.accent,
   isSmall = false,
+  isLoading = false,
 }: VeTextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      disabled={isLoading}
       onPress={onPressed}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, isSmall && styles.small, { color }]}>{label}</Text>
+      {isLoading ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Text style={[styles.label, isSmall && styles.small, { color }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }

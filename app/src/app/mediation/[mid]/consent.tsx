@@ -1,9 +1,6 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { firstParam } from '@/core/router/route_params';
+import { usePathParam } from '@/core/router/route_params';
 import { ConsentScreen } from '@/features/onboarding/screens/consent_screen';
 
 export default function ConsentRoute() {
-  const { mid } = useLocalSearchParams();
-  return <ConsentScreen mid={firstParam(mid) ?? ''} />;
+  return <ConsentScreen mid={usePathParam('mid')} />;
 }

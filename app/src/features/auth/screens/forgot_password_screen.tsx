@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { useRead } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
@@ -22,26 +23,24 @@ const explanation =
 export function ForgotPasswordScreen() {
   const api = useRead(apiClientProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
-  const [isBusy, setBusy] = useState(false);
+  const [isBusy, runBusy] = useBusyAction();
   const [isSent, setSent] = useState(false);
 
-  async function submit() {
+  function submit() {
     const trimmedEmail = email.trim();
     if (trimmedEmail === '') {
       VeToast.show('Bitte E-Mail eingeben.');
       return;
     }
-    setBusy(true);
-    try {
-      await api.forgotPassword(trimmedEmail);
-      if (mounted.current) setSent(true);
-    } catch (error) {
-      if (mounted.current) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void runBusy(async (isShown) => {
+      try {
+        await api.forgotPassword(trimmedEmail);
+        if (isShown()) setSent(true);
+      } catch (error) {
+        if (isShown()) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
+      }
+    });
   }
 
   const backToLogin = (
@@ -74,9 +73,9 @@ export function ForgotPasswordScreen() {
           onChangeText={setEmail}
           keyboardType="email-address"
           textInputAction="done"
-          onSubmitted={() => void submit()}
+          onSubmitted={submit}
         />
-        <VeButton label="Link senden" isLoading={isBusy} onPressed={() => void submit()} />
+        <VeButton label="Link senden" isLoading={isBusy} onPressed={submit} />
       </View>
       <View style={styles.links}>{backToLogin}</View>
     </AuthFrame>

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { apiClientProvider } from '@/core/api/api_client_provider';
 import { authProvider } from '@/core/auth/auth_provider';
 import { renderWithProviders } from '@/test_support/render_screen';
 import { jsonBody, setUpTestService, testUser, type Replies } from '@/test_support/test_service';
@@ -105,13 +106,15 @@ describe('RegisterScreen', () => {
     [{ body: 'kein Objekt' }],
   ])('a join answered %j leaves the user signed in, silently', async (joinReply) => {
     service.answer({ ...registered, 'POST /api/mediations/join': joinReply });
+    const join = jest.spyOn(service.container.read(apiClientProvider), 'joinMediation');
     renderRegister('ABC123');
     fillIn('Alex', 'alex@example.org', 'geheim12');
     fireEvent.press(registerButton());
-    await waitFor(() => expect(service.requestsTo('POST /api/mediations/join')).toHaveLength(1));
-    // Give a refresh that should not come the time to start (the router test setup fakes timers).
-    jest.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(join).toHaveBeenCalledTimes(1));
+    // The screen awaited the join before this test did, so once the join has ended here the
+    // screen has made its choice; a refresh would already have marked the sign-in as loading.
+    await act(() => join.mock.results[0]?.value.catch(() => undefined));
+    expect(service.container.state(authProvider).isLoading).toBe(false);
     expect(service.requestsTo('GET /api/auth/me')).toHaveLength(1);
     expect(service.container.state(authProvider).status).toBe('authenticated');
     expect(screen.queryByRole('alert')).toBeNull();

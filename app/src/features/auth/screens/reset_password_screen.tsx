@@ -4,7 +4,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { useRead } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors } from '@/core/theme/app_theme';
 import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
@@ -35,28 +36,26 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
 
 function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () => void }) {
   const api = useRead(apiClientProvider);
-  const mounted = useMountedRef();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isBusy, setBusy] = useState(false);
+  const [isBusy, runBusy] = useBusyAction();
   const [isDone, setDone] = useState(false);
   const confirmationField = useRef<TextInput>(null);
 
-  async function submit() {
+  function submit() {
     const problem = passwordProblem(password, confirmation);
     if (problem !== undefined) {
       VeToast.show(problem);
       return;
     }
-    setBusy(true);
-    try {
-      await api.resetPassword(token, password);
-      if (mounted.current) setDone(true);
-    } catch (error) {
-      if (mounted.current) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void runBusy(async (isShown) => {
+      try {
+        await api.resetPassword(token, password);
+        if (isShown()) setDone(true);
+      } catch (error) {
+        if (isShown()) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
+      }
+    });
   }
 
   if (isDone) {
@@ -91,10 +90,10 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
           value={confirmation}
           onChangeText={setConfirmation}
           textInputAction="done"
-          onSubmitted={() => void submit()}
+          onSubmitted={submit}
         />
       </View>
-      <VeButton label="Passwort aendern" isLoading={isBusy} onPressed={() => void submit()} />
+      <VeButton label="Passwort aendern" isLoading={isBusy} onPressed={submit} />
       <View style={styles.links}>
         <VeTextButton label="Zurueck zum Login" onPressed={onToLogin} />
       </View>

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { renderWithProviders } from '@/test_support/render_screen';
-import { setUpTestService, type Replies } from '@/test_support/test_service';
+import { heldReply, setUpTestService, type Replies } from '@/test_support/test_service';
 
 import { MediationListScreen } from './mediation_list_screen';
 
@@ -29,11 +29,12 @@ beforeEach(() => {
   service.answer(signedIn);
 });
 
-async function show() {
+async function show({ bottomInset = 0 } = {}) {
   await service.container.read(authProvider).refreshUser();
   return renderWithProviders(<MediationListScreen />, {
     container: service.container,
     location: '/',
+    insets: { bottom: bottomInset },
   });
 }
 
@@ -82,6 +83,13 @@ describe('MediationListScreen', () => {
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeTruthy();
   });
 
+  it('keeps the floating button above the bottom safe area', async () => {
+    listed = [mediation('m1', { user_b_name: 'Ben' })];
+    await show({ bottomInset: 34 });
+
+    expect(screen.getByRole('button', { name: 'Beitreten' })).toHaveStyle({ bottom: 34 + 24 });
+  });
+
   it('shows no empty state when every mediation is archived', async () => {
     listed = [mediation('m1', { user_b_name: 'Ben', visibility_a: 'archived' })];
     await show();
@@ -102,8 +110,10 @@ describe('MediationListScreen', () => {
 
   it('shows the initials and opens the account settings from them', async () => {
     const r = await show();
+    const avatar = screen.getByRole('button', { name: 'Kontoeinstellungen' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'AL' }));
+    expect(within(avatar).getByText('AL')).toBeTruthy();
+    fireEvent.press(avatar);
 
     await waitFor(() => expect(r.getPathname()).toBe('/settings'));
   });
@@ -146,6 +156,30 @@ describe('MediationListScreen', () => {
 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Erneut senden' })).toBeTruthy();
+  });
+
+  it('keeps one re-send running while the list fills, and still confirms it', async () => {
+    user = { ...anna, email_verified: false };
+    const held = heldReply({ body: {} });
+    service.answer({ ...signedIn, 'POST /api/auth/resend-verification': held.answer });
+    await show();
+    const resendButton = () => screen.getByRole('button', { name: 'Erneut senden' });
+
+    fireEvent.press(resendButton());
+    await waitFor(() => expect(resendButton()).toBeBusy());
+    expect(resendButton()).toBeDisabled();
+
+    // The banner moves from the empty state into the list while the e-mail is sent.
+    listed = [mediation('m1', { user_b_name: 'Ben' })];
+    await act(() => service.container.read(authProvider).refreshUser());
+    expect(screen.getByRole('button', { name: /^Ben/ })).toBeTruthy();
+    expect(resendButton()).toBeDisabled();
+    fireEvent.press(resendButton());
+
+    held.release();
+    expect(await screen.findByText('Bestaetigungs-E-Mail gesendet!')).toBeTruthy();
+    expect(resendButton()).toBeEnabled();
+    expect(service.requestsTo('POST /api/auth/resend-verification')).toHaveLength(1);
   });
 
   it('reloads the list on pull-to-refresh', async () => {

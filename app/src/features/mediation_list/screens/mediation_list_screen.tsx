@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,19 +9,23 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { apiClientProvider } from '@/core/api/api_client_provider';
 import { authProvider } from '@/core/auth/auth_provider';
 import type { Mediation } from '@/core/models/mediation';
 import { ownSide } from '@/core/models/own_side';
 import type { User } from '@/core/models/user';
 import { userInitials } from '@/core/models/user_initials';
 import { useNavigate } from '@/core/router/navigation';
-import { useContainer, useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useContainer, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { VeIconButton } from '@/core/widgets/ve_icon_button';
-import { useCreateMediation } from '@/features/onboarding/hooks/use_create_mediation';
+import { VeToast } from '@/core/widgets/ve_toast';
 import { mediationActionProvider } from '@/features/onboarding/providers/mediation_provider';
+import { useCreateMediation } from '@/features/onboarding/providers/use_create_mediation';
 
 import { mediationLocation } from '../mediation_location';
 import { EmptyState } from '../widgets/empty_state';
@@ -46,23 +49,42 @@ function listRows(mediations: readonly Mediation[], user: User | undefined): Row
   ];
 }
 
+// Room below the last tile so the floating button never covers it.
+const listBottomRoom = 96;
+
 export function MediationListScreen() {
   const { user, mediations } = useWatch(authProvider);
   const container = useContainer();
   const actions = useRead(mediationActionProvider);
+  const api = useRead(apiClientProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
   const { isCreating, createMediation } = useCreateMediation();
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [isResending, runResending] = useBusyAction();
+  const [isRefreshing, runRefreshing] = useBusyAction();
 
-  const hasBanner = user !== undefined && !user.emailVerified;
   const openJoin = () => navigate('/mediation/join');
 
-  async function refresh() {
-    setIsRefreshing(true);
-    await actions.refreshMediations();
-    if (mounted.current) setIsRefreshing(false);
+  // The user is not reloaded: the banner stays until a later reload reports the address verified.
+  function resendVerification() {
+    void runResending(async (isShown) => {
+      try {
+        await api.resendVerification();
+        if (isShown()) VeToast.success('Bestaetigungs-E-Mail gesendet!');
+      } catch {
+        if (isShown()) VeToast.show('Fehler beim Senden.');
+      }
+    });
   }
+
+  // The re-send's state lives here, not in the banner, so it survives the banner moving
+  // between the empty state and the list.
+  const banner =
+    user !== undefined && !user.emailVerified ? (
+      <VerificationBanner isResending={isResending} onResend={resendVerification} />
+    ) : null;
+
+  const refresh = () => runRefreshing(() => actions.refreshMediations());
 
   // The user is read at the moment of the tap, not from the last drawing.
   function openMediation(mediation: Mediation) {
@@ -96,6 +118,7 @@ export function MediationListScreen() {
             )}
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Kontoeinstellungen"
               onPress={() => navigate('/settings')}
               style={styles.avatarTarget}
             >
@@ -111,7 +134,7 @@ export function MediationListScreen() {
           refreshControl={refreshControl}
           contentContainerStyle={[styles.content, styles.emptyContent]}
         >
-          {hasBanner && <VerificationBanner />}
+          {banner}
           <EmptyState isCreating={isCreating} onCreate={createMediation} onJoin={openJoin} />
         </ScrollView>
       ) : (
@@ -120,8 +143,11 @@ export function MediationListScreen() {
             data={listRows(mediations, user)}
             keyExtractor={(row) => (row.kind === 'tile' ? row.mediation.id : row.kind)}
             refreshControl={refreshControl}
-            contentContainerStyle={[styles.content, styles.listContent]}
-            ListHeaderComponent={hasBanner ? <VerificationBanner /> : null}
+            contentContainerStyle={[
+              styles.content,
+              { paddingBottom: listBottomRoom + insets.bottom },
+            ]}
+            ListHeaderComponent={banner}
             renderItem={({ item }) =>
               item.kind === 'tile' ? (
                 <MediationTile
@@ -137,7 +163,11 @@ export function MediationListScreen() {
               )
             }
           />
-          <Pressable accessibilityRole="button" onPress={openJoin} style={styles.fab}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={openJoin}
+            style={[styles.fab, { bottom: insets.bottom + AppTheme.spacing.lg }]}
+          >
             <MaterialIcons name="link" size={22} color={AppColors.onAccent} aria-hidden />
             <Text style={styles.fabLabel}>Beitreten</Text>
           </Pressable>
@@ -168,8 +198,6 @@ const styles = StyleSheet.create({
   initials: { color: AppColors.onAccent, fontSize: 13, fontWeight: '600' },
   content: { padding: AppTheme.spacing.md },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
-  // Room below the last tile so the floating button never covers it.
-  listContent: { paddingBottom: 96 },
   sectionHeader: {
     ...AppTheme.text.labelLarge,
     color: AppColors.mutedText,
@@ -179,7 +207,6 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: AppTheme.spacing.md,
-    bottom: AppTheme.spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppTheme.spacing.sm,

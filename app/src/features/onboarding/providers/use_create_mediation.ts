@@ -1,10 +1,9 @@
-import { useState } from 'react';
-
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { useRead } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { VeToast } from '@/core/widgets/ve_toast';
 
-import { mediationActionProvider } from '../providers/mediation_provider';
+import { mediationActionProvider } from './mediation_provider';
 
 /**
  * The one-tap create shared by the home list and the create screen: a new mediation goes
@@ -12,23 +11,21 @@ import { mediationActionProvider } from '../providers/mediation_provider';
  */
 export function useCreateMediation(): {
   isCreating: boolean;
-  createMediation: () => Promise<void>;
+  createMediation: () => void;
 } {
   const actions = useRead(mediationActionProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
-  const [isCreating, setIsCreating] = useState(false);
+  const [isCreating, runCreating] = useBusyAction();
 
-  async function createMediation() {
-    setIsCreating(true);
-    try {
-      const mediation = await actions.createMediation();
-      if (mounted.current) navigate(`/mediation/${mediation.id}/invite`);
-    } catch {
-      if (mounted.current) VeToast.show('Mediation erstellen fehlgeschlagen.');
-    } finally {
-      if (mounted.current) setIsCreating(false);
-    }
+  function createMediation() {
+    void runCreating(async (isShown) => {
+      try {
+        const mediation = await actions.createMediation();
+        if (isShown()) navigate(`/mediation/${mediation.id}/invite`);
+      } catch {
+        if (isShown()) VeToast.show('Mediation erstellen fehlgeschlagen.');
+      }
+    });
   }
 
   return { isCreating, createMediation };

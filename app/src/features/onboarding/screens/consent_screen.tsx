@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { useRead } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/widgets/app_bar';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton, type IconName } from '@/core/widgets/ve_button';
 import { VeToast } from '@/core/widgets/ve_toast';
 
@@ -50,27 +50,24 @@ function RuleCard({ icon, title, text }: { icon: IconName; title: string; text: 
 export function ConsentScreen({ mid }: { mid: string }) {
   const actions = useRead(mediationActionProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [isSubmitting, runSubmitting] = useBusyAction();
 
-  async function giveConsent() {
-    setIsSubmitting(true);
-    try {
-      const mediation = await actions.recordConsent(mid);
-      // The screen's own id, not the returned one, names the next location.
-      if (mounted.current) {
-        navigate(`/mediation/${mid}/${mediation.status === 'active' ? 'chat' : 'waiting'}`);
+  function giveConsent() {
+    void runSubmitting(async (isShown) => {
+      try {
+        const mediation = await actions.recordConsent(mid);
+        // The screen's own id, not the returned one, names the next location.
+        if (isShown()) {
+          navigate(`/mediation/${mid}/${mediation.status === 'active' ? 'chat' : 'waiting'}`);
+        }
+      } catch {
+        if (isShown()) VeToast.show('Zustimmung fehlgeschlagen.');
       }
-    } catch {
-      if (mounted.current) VeToast.show('Zustimmung fehlgeschlagen.');
-    } finally {
-      if (mounted.current) setIsSubmitting(false);
-    }
+    });
   }
 
   return (
-    <View style={styles.page}>
-      <AppBar onBack={() => navigate('/')} />
+    <ScreenFrame onBack={() => navigate('/')}>
       <ScrollView contentContainerStyle={styles.content}>
         <MaterialIcons name="shield" size={72} color={AppColors.accent} aria-hidden />
         <Text accessibilityRole="header" style={styles.heading}>
@@ -88,12 +85,11 @@ export function ConsentScreen({ mid }: { mid: string }) {
           />
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   content: { alignItems: 'center', padding: AppTheme.spacing.lg, gap: AppTheme.spacing.md },
   heading: { ...AppTheme.text.headlineMedium, textAlign: 'center' },
   rule: {

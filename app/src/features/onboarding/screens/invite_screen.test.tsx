@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
-import { jsonBody, setUpTestService } from '@/test_support/test_service';
+import { heldReply, jsonBody, setUpTestService } from '@/test_support/test_service';
 
 import { InviteScreen } from './invite_screen';
 
@@ -82,6 +82,26 @@ describe('InviteScreen', () => {
     expect(screen.queryByLabelText('E-Mail des Partners')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Einladung senden' })).toBeNull();
     expect(emailBodies()).toEqual([{ email: 'ben-at-example.org' }]);
+  });
+
+  it('while sending, the button is busy but the done key sends again', async () => {
+    const held = heldReply({ body: { sent: true } });
+    service.answer({
+      'GET /api/mediations/m1/invite-link': { body: invitation },
+      'POST /api/mediations/m1/invite-email': held.answer,
+    });
+    show();
+    await sendInvitation('ben@example.org');
+    const sendButton = screen.getByRole('button', { name: 'Einladung senden' });
+    await waitFor(() => expect(sendButton).toBeBusy());
+    expect(sendButton).toBeDisabled();
+    fireEvent.press(sendButton);
+
+    fireEvent(screen.getByLabelText('E-Mail des Partners'), 'submitEditing');
+    await waitFor(() => expect(emailBodies()).toHaveLength(2));
+    held.release();
+    expect(await screen.findAllByText('Einladung gesendet!')).toHaveLength(2);
+    expect(emailBodies()).toHaveLength(2);
   });
 
   it('asks for an address when the field is blank', async () => {

@@ -6,11 +6,12 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { useRead } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/widgets/app_bar';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeIconButton } from '@/core/widgets/ve_icon_button';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeTextField } from '@/core/widgets/ve_text_field';
 import { VeToast } from '@/core/widgets/ve_toast';
 
@@ -48,10 +49,9 @@ export function InviteScreen({ mid }: { mid: string }) {
   const actions = useRead(mediationActionProvider);
   const api = useRead(apiClientProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
   const [invite, setInvite] = useState<InviteData | undefined>(undefined);
   const [email, setEmail] = useState('');
-  const [isSending, setIsSending] = useState(false);
+  const [isSending, runSending] = useBusyAction();
   const [isEmailSent, setIsEmailSent] = useState(false);
 
   // A failed load is silent: the boxes stay empty and e-mailing and "Weiter" still work.
@@ -75,30 +75,27 @@ export function InviteScreen({ mid }: { mid: string }) {
     };
   }, [actions, mid]);
 
-  async function sendInviteEmail() {
+  function sendInviteEmail() {
     const address = email.trim();
     if (address === '') {
       VeToast.show('Bitte E-Mail eingeben.');
       return;
     }
-    setIsSending(true);
-    try {
-      await api.inviteByEmail(mid, address);
-      if (!mounted.current) return;
-      setIsEmailSent(true);
-      setIsSending(false);
-      VeToast.success('Einladung gesendet!');
-    } catch (error) {
-      // Also a success reply that is not an object lands here, so the busy state always ends.
-      if (!mounted.current) return;
-      setIsSending(false);
-      VeToast.show(detailText(error, 'Fehler beim Senden.'));
-    }
+    // A success reply that is not an object fails too, and is reported like a refusal.
+    void runSending(async (isShown) => {
+      try {
+        await api.inviteByEmail(mid, address);
+        if (!isShown()) return;
+        setIsEmailSent(true);
+        VeToast.success('Einladung gesendet!');
+      } catch (error) {
+        if (isShown()) VeToast.show(detailText(error, 'Fehler beim Senden.'));
+      }
+    });
   }
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Partner einladen" onBack={() => navigate('/')} />
+    <ScreenFrame title="Partner einladen" onBack={() => navigate('/')}>
       {invite === undefined ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={AppColors.accent} />
@@ -147,16 +144,13 @@ export function InviteScreen({ mid }: { mid: string }) {
                   />
                 </View>
                 <View style={styles.sendButton}>
-                  {isSending ? (
-                    <ActivityIndicator size="small" color={AppColors.onAccent} />
-                  ) : (
-                    <VeIconButton
-                      icon="send"
-                      name="Einladung senden"
-                      color={AppColors.onAccent}
-                      onPressed={sendInviteEmail}
-                    />
-                  )}
+                  <VeIconButton
+                    icon="send"
+                    name="Einladung senden"
+                    color={AppColors.onAccent}
+                    isLoading={isSending}
+                    onPressed={sendInviteEmail}
+                  />
                 </View>
               </View>
             )}
@@ -187,12 +181,11 @@ export function InviteScreen({ mid }: { mid: string }) {
           <VeButton label="Weiter" onPressed={() => navigate(`/mediation/${mid}/waiting`)} />
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: AppTheme.spacing.lg, gap: AppTheme.spacing.md },
   centred: { alignSelf: 'center' },

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead } from '@/core/state/provider_hooks';
+import { useRead } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/widgets/app_bar';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
 import { VeToast } from '@/core/widgets/ve_toast';
@@ -19,42 +20,39 @@ import { mediationActionProvider } from '../providers/mediation_provider';
 export function JoinPairScreen({ code }: { code?: string }) {
   const actions = useRead(mediationActionProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
   const [codeText, setCodeText] = useState(code ?? '');
-  const [isJoining, setIsJoining] = useState(false);
+  const [isJoining, runJoining] = useBusyAction();
   const hasAutoJoined = useRef(false);
 
-  async function joinMediation() {
+  function joinMediation() {
     const trimmed = codeText.trim();
     if (trimmed === '') {
       VeToast.show('Bitte Code eingeben.');
       return;
     }
-    setIsJoining(true);
-    try {
-      const mediation = await actions.joinMediation(trimmed);
-      if (!mounted.current) return;
-      VeToast.success('Erfolgreich beigetreten!');
-      navigate(`/mediation/${mediation.id}/consent`);
-    } catch {
-      // One message for every cause: the service's wording is not shown here.
-      if (mounted.current) VeToast.show('Beitreten fehlgeschlagen. Ungueltiger Code?');
-    } finally {
-      if (mounted.current) setIsJoining(false);
-    }
+    void runJoining(async (isShown) => {
+      try {
+        const mediation = await actions.joinMediation(trimmed);
+        if (!isShown()) return;
+        VeToast.success('Erfolgreich beigetreten!');
+        navigate(`/mediation/${mediation.id}/consent`);
+      } catch {
+        // One message for every cause: the service's wording is not shown here.
+        if (isShown()) VeToast.show('Beitreten fehlgeschlagen. Ungueltiger Code?');
+      }
+    });
   }
 
   const joinAfterFirstFrame = useEffectEvent(() => {
     // Once per screen, also if effects run twice in development.
     if (hasAutoJoined.current || code === undefined || code === '') return;
     hasAutoJoined.current = true;
-    void joinMediation();
+    joinMediation();
   });
   useEffect(() => joinAfterFirstFrame(), []);
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Mediation beitreten" onBack={() => navigate('/')} />
+    <ScreenFrame title="Mediation beitreten" onBack={() => navigate('/')}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <MaterialIcons
           name="link"
@@ -76,12 +74,11 @@ export function JoinPairScreen({ code }: { code?: string }) {
         />
         <VeButton label="Beitreten" isLoading={isJoining} onPressed={joinMediation} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: AppTheme.spacing.lg, gap: AppTheme.spacing.md },
   icon: { alignSelf: 'center', marginVertical: AppTheme.spacing.md },
   heading: { ...AppTheme.text.headlineMedium, textAlign: 'center' },

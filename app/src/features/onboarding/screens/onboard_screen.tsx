@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useNavigate } from '@/core/router/navigation';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/widgets/app_bar';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 import type { IconName } from '@/core/widgets/ve_button';
 
-import { useCreateMediation } from '../hooks/use_create_mediation';
+import { useCreateMediation } from '../providers/use_create_mediation';
 
 interface ChoiceCardProps {
   readonly icon: IconName;
@@ -46,8 +46,7 @@ export function OnboardScreen() {
   const { isCreating, createMediation } = useCreateMediation();
 
   return (
-    <View style={styles.page}>
-      <AppBar onBack={() => navigate('/')} />
+    <ScreenFrame onBack={() => navigate('/')}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={styles.heading}>
           Neue Mediation
@@ -67,12 +66,11 @@ export function OnboardScreen() {
           onPress={() => navigate('/mediation/join')}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: AppTheme.spacing.lg, gap: AppTheme.spacing.md },
   heading: { ...AppTheme.text.headlineMedium },
   intro: {

@@ -7,7 +7,7 @@ import { mediationFromJson } from '@/core/models/mediation_json';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/widgets/app_bar';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
 
 /** How often the mediation is checked while the screen is shown. */
 export const waitingCheckPeriodMs = 5000;
@@ -58,8 +58,7 @@ export function WaitingScreen({ mid }: { mid: string }) {
 
   const { title, line } = waitingTexts(mediation);
   return (
-    <View style={styles.page}>
-      <AppBar onBack={() => navigate('/')} />
+    <ScreenFrame onBack={() => navigate('/')}>
       <View style={styles.content}>
         <ActivityIndicator size="large" color={AppColors.accent} />
         <Text accessibilityRole="header" style={styles.title}>
@@ -75,12 +74,11 @@ export function WaitingScreen({ mid }: { mid: string }) {
           </View>
         )}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   content: {
     flex: 1,
     alignItems: 'center',

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme/app_theme';
+
+import { AppBar, type AppBarProps } from './app_bar';
+
+/**
+ * The page of a screen with a title bar: the page background, the bar (which keeps clear of
+ * the top inset) and the body, kept clear of the bottom inset.
+ */
+export function ScreenFrame({ children, ...bar }: AppBarProps & { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <AppBar {...bar} />
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+});
