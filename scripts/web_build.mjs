@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
-export const webBuildDir = join(appDir, 'dist');
+// VELUNDA_WEB_DIST lets parallel journey runs build into folders of their own.
+export const webBuildDir = process.env.VELUNDA_WEB_DIST ?? join(appDir, 'dist');
 
 function newestModification(path) {
   const stat = statSync(path);
@@ -30,10 +31,11 @@ export function isWebBuildStale() {
 
 export function ensureWebBuild() {
   if (!isWebBuildStale()) return;
-  console.log('Building the web app (app/dist) ...');
-  const result = spawnSync('npm', ['run', 'build:web', '--workspace', 'app'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  console.log(`Building the web app (${webBuildDir}) ...`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir],
+    { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
   if (result.status !== 0) throw new Error('The web build failed (npm run build:web).');
 }

@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { webBuildDir } from '../../scripts/web_build.mjs';
+
 export const repoRoot = join(import.meta.dirname, '..', '..');
 
 function freePort(): Promise<number> {
@@ -57,7 +59,7 @@ export async function startService(): Promise<RunningService> {
       DATABASE_URL: `sqlite:${databasePath}`,
       PUBLIC_ORIGIN: origin,
       MAIL_TRANSPORT: 'outbox',
-      WEB_ROOT: join(repoRoot, 'app', 'dist'),
+      WEB_ROOT: webBuildDir,
       RATE_LIMIT_MAX: '10000',
       LOG_LEVEL: 'warn',
     },
