@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './support/chromium';
+import { fakeMediaFlags } from './support/fake_microphone';
 
 export default defineConfig({
   testDir: '.',
@@ -17,7 +18,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...fakeMediaFlags,
+      ],
     },
   },
 });

@@ -44,27 +44,41 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** Starts the reference service on a free port with a fresh database and the current web build. */
-export async function startService(): Promise<RunningService> {
+/**
+ * Starts the reference service on a free port with a fresh database and the current web build;
+ * `settings` adds or overrides environment settings (engine endpoints, say).
+ */
+export async function startService(
+  settings: Readonly<Record<string, string>> = {},
+): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velunda-e2e-'));
   const databasePath = join(dataDir, 'velunda.sqlite');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(repoRoot, 'service'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATABASE_URL: `sqlite:${databasePath}`,
-      PUBLIC_ORIGIN: origin,
-      MAIL_TRANSPORT: 'outbox',
-      WEB_ROOT: webBuildDir,
-      RATE_LIMIT_MAX: '10000',
-      LOG_LEVEL: 'warn',
+  const child = spawn(
+    process.execPath,
+    ['--require', './src/thread_pool.cjs', '--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: join(repoRoot, 'service'),
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATABASE_URL: `sqlite:${databasePath}`,
+        PUBLIC_ORIGIN: origin,
+        MAIL_TRANSPORT: 'outbox',
+        WEB_ROOT: webBuildDir,
+        RATE_LIMIT_MAX: '10000',
+        PASSWORD_FAILURES_PER_ADDRESS: '10000',
+        PASSWORD_CHECKS_PER_ACCOUNT: '10000',
+        MAILS_PER_ADDRESS: '10000',
+        TTS_CONCURRENCY: '8',
+        LOG_LEVEL: 'warn',
+        ...settings,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let log = '';
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));

@@ -177,7 +177,8 @@ describe('requests', () => {
     expect(parts.contentType).toMatch(/^multipart\/form-data; boundary=/);
     const file = parts.get('audio') as File;
     expect(file.name).toBe('recording.webm');
-    expect(file.type).toBe('audio/webm');
+    // The part keeps the type the recorder wrote; the name stays fixed.
+    expect(file.type).toBe('audio/mp4');
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0, 1, 2, 255]);
     expect(parts.get('request_id')).toBe('q1');
     expect(parts.get('duration_seconds')).toBe('95');

@@ -41,6 +41,7 @@ export class ApiClient {
     const { tokenStorage } = options;
     // Read afresh for every request, so a sign-in or sign-out applies to the next call.
     this._http.interceptors.request.use(async (config) => {
+      if (config.headers.has('Authorization')) return config;
       const token = await readToken(tokenStorage);
       if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
@@ -53,6 +54,15 @@ export class ApiClient {
 
   register(name: string, email: string, password: string): Promise<JsonObject> {
     return this._post('/auth/register', { name, email, password });
+  }
+
+  /** Ends the session of `token` on the service; it is passed in, as the store may be emptied. */
+  logout(token: string): Promise<JsonObject> {
+    return this._object({
+      method: 'POST',
+      url: '/auth/logout',
+      headers: { Authorization: `Bearer ${token}` },
+    });
   }
 
   getMe(): Promise<JsonObject> {
@@ -116,8 +126,18 @@ export class ApiClient {
     return this._post(Endpoints.mediationDelete(mid));
   }
 
-  exportData(mid: string): Promise<JsonObject> {
-    return this._get(Endpoints.exportData(mid));
+  /**
+   * The reply's text as the service wrote it, once it is known to be a JSON object: the export
+   * is rendered with its numbers as written, which decoding would lose.
+   */
+  async exportData(mid: string): Promise<string> {
+    const reply = await this._http.get<unknown>(Endpoints.exportData(mid), {
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    });
+    const text = typeof reply.data === 'string' ? reply.data : '';
+    requireJsonObject(parseJson(text), `GET ${Endpoints.exportData(mid)}`);
+    return text;
   }
 
   async getMessages(mid: string, channel: string): Promise<Message[]> {
@@ -208,6 +228,14 @@ export class ApiClient {
   private async _object(request: AxiosRequestConfig): Promise<JsonObject> {
     const reply = await this._http.request<unknown>(request);
     return requireJsonObject(reply.data, `${request.method} ${request.url}`);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
 

@@ -20,3 +20,13 @@ test('a native file is appended as a file reference with the part name and type'
     ],
   ]);
 });
+
+test.each([
+  ['audio/webm;codecs=opus', 'audio/webm;codecs=opus'],
+  ['', 'audio/mp4'],
+])('a Blob of type "%s" is uploaded as %s', (blobType, expected) => {
+  const form = new FormData();
+  appendAudio(form, 'file', new Blob([new Uint8Array([1])], { type: blobType }), 'recording.m4a');
+  const part = form.get('file') as File;
+  expect([part.name, part.type]).toEqual(['recording.m4a', expected]);
+});

@@ -6,7 +6,7 @@ const mediaTypes: Readonly<Record<string, string>> = {
   '.m4a': 'audio/mp4',
 };
 
-/** The media type of a file part follows its file name, not what the recorder wrote. */
+/** The media type a file part gets from its file name when nothing better is known. */
 export function mediaTypeFor(fileName: string): string {
   const extension = fileName.slice(fileName.lastIndexOf('.')).toLowerCase();
   return mediaTypes[extension] ?? 'application/octet-stream';
@@ -20,7 +20,8 @@ export function appendAudio(
 ): void {
   const type = mediaTypeFor(fileName);
   if (audio instanceof Blob) {
-    form.append(field, new Blob([audio], { type }), fileName);
+    // A browser records Opus whatever the file is named: the Blob's own type tells the truth.
+    form.append(field, new Blob([audio], { type: audio.type || type }), fileName);
   } else {
     // React Native's FormData takes a file reference in this shape and reads the file itself.
     form.append(field, { uri: audio.uri, name: fileName, type } as unknown as Blob);

@@ -8,3 +8,8 @@ import * as Clipboard from 'expo-clipboard';
 export function copyToClipboard(text: string): void {
   Clipboard.setStringAsync(text).catch(() => undefined);
 }
+
+/** Puts a text on the clipboard and fails when it did not get there, for callers that report it. */
+export async function writeClipboardText(text: string): Promise<void> {
+  if (!(await Clipboard.setStringAsync(text))) throw new Error('the clipboard refused the text');
+}

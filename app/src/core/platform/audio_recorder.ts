@@ -1,0 +1,71 @@
+import * as ExpoAudio from 'expo-audio';
+
+import type { UploadAudio } from '@/core/api/multipart';
+
+import { keepRecording, newPlatformRecorder, type PlatformRecorder } from './audio_files';
+
+export interface RecordedAudio {
+  /** Web: the recorded Blob with its real media type; native: the file in the cache directory. */
+  readonly audio: UploadAudio;
+  /** Deletes the file or forgets the blob; never throws. */
+  discard(): Promise<void>;
+}
+
+/** One microphone recording at a time: ask, start, stop (yielding the audio), release. */
+export interface AudioRecorder {
+  requestPermission(): Promise<boolean>;
+  /** Native: records into the cache file of that name, replacing an earlier one. */
+  start(fileName: string): Promise<void>;
+  /** The recording since `start`, or undefined when none is running or nothing was written. */
+  stop(): Promise<RecordedAudio | undefined>;
+  release(): void;
+}
+
+export function createAudioRecorder(): AudioRecorder {
+  return new ExpoAudioRecorder();
+}
+
+class ExpoAudioRecorder implements AudioRecorder {
+  private _running: { recorder: PlatformRecorder; fileName: string } | undefined;
+
+  async requestPermission(): Promise<boolean> {
+    return (await ExpoAudio.requestRecordingPermissionsAsync()).granted;
+  }
+
+  async start(fileName: string): Promise<void> {
+    await ExpoAudio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    this.release();
+    const recorder = newPlatformRecorder();
+    try {
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+    } catch (error) {
+      recorder.release();
+      throw error;
+    }
+    this._running = { recorder, fileName };
+  }
+
+  async stop(): Promise<RecordedAudio | undefined> {
+    const running = this._running;
+    if (running === undefined) return undefined;
+    await running.recorder.stop();
+    this._running = undefined;
+    const uri = running.recorder.uri;
+    running.recorder.release();
+    // Playback after a recording must not stay routed like a phone call (iOS).
+    await ExpoAudio.setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+    return uri ? keepRecording(uri, running.fileName) : undefined;
+  }
+
+  release(): void {
+    const running = this._running;
+    this._running = undefined;
+    if (running === undefined) return;
+    // Releasing alone leaves the browser's microphone open; stopping closes it.
+    void running.recorder
+      .stop()
+      .catch(() => undefined)
+      .finally(() => running.recorder.release());
+  }
+}

@@ -1,0 +1,176 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { ApiClient } from '@/core/api/api_client';
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { DecodingError } from '@/core/models/json_reader';
+import type { Message } from '@/core/models/message';
+import { family, type ProviderRef, type Watchable } from '@/core/state/provider_container';
+import { valueProvider } from '@/core/state/value_provider';
+
+import {
+  copyWithMessagesState,
+  initialMessagesState,
+  type MessagesState,
+  type MessagesStateChanges,
+} from './messages_state';
+
+export const loadFailedMessage = 'Nachrichten laden fehlgeschlagen.';
+export const sendFailedMessage = 'Senden fehlgeschlagen.';
+
+/** How often an open feed asks for new messages. */
+export const messagesPollPeriodMs = 3000;
+
+/** The chat channel selected in any chat: one value for the whole application. */
+export const currentChannelProvider = valueProvider('currentChannelProvider', 'private');
+
+export type SendOutcome =
+  | { readonly isSent: true; readonly response?: string }
+  | { readonly isSent: false; readonly error: string };
+
+/** Which channel a request was made for, to tell on its reply whether it is still wanted. */
+interface ChannelTicket {
+  readonly channel: string;
+  readonly switchCount: number;
+}
+
+/**
+ * One mediation's feed in the selected channel: loaded at once, polled every few seconds,
+ * refreshed after each send. Every list shown is a list the service returned.
+ */
+export class MessagesNotifier implements Watchable<MessagesState> {
+  readonly store: StoreApi<MessagesState> = createStore<MessagesState>()(
+    () => initialMessagesState,
+  );
+  private _pollingTimer: ReturnType<typeof setInterval> | undefined;
+  private _lastMessageId: string | undefined;
+  private _isPolling = false;
+  private _isDisposed = false;
+  private _switchCount = 0;
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _ref: ProviderRef,
+    private readonly _mid: string,
+  ) {
+    void this._loadMessages();
+    this._startPolling();
+  }
+
+  get state(): MessagesState {
+    return this.store.getState();
+  }
+
+  pausePolling(): void {
+    if (this._pollingTimer !== undefined) clearInterval(this._pollingTimer);
+    this._pollingTimer = undefined;
+  }
+
+  /** Never makes a second timer; the first poll after a resume runs one period later. */
+  resumePolling(): void {
+    if (this._pollingTimer === undefined && !this._isDisposed) this._startPolling();
+  }
+
+  /** Also for the channel already shown: choosing it again reloads it. */
+  switchChannel(channel: string): void {
+    this._ref.read(currentChannelProvider).set(channel);
+    this._switchCount += 1;
+    this._lastMessageId = undefined;
+    void this._loadMessages();
+  }
+
+  /** Takes text that is already trimmed and not empty. */
+  async sendMessage(text: string): Promise<SendOutcome> {
+    this._update({ isSending: true, clearError: true });
+    let response: string | undefined;
+    try {
+      const reply = await this._api.sendMessage(this._mid, text, this._channel);
+      response = optionalText(reply.response);
+    } catch {
+      this._update({ isSending: false, error: sendFailedMessage });
+      return { isSent: false, error: sendFailedMessage };
+    }
+    // The reply already carries the mediator's answer; one fetch lists it with the message.
+    if (!this._isDisposed) await this._pollMessages();
+    this._update({ isSending: false });
+    return { isSent: true, response };
+  }
+
+  dispose(): void {
+    this._isDisposed = true;
+    this.pausePolling();
+  }
+
+  private get _channel(): string {
+    return this._ref.read(currentChannelProvider).value;
+  }
+
+  private _ticket(): ChannelTicket {
+    return { channel: this._channel, switchCount: this._switchCount };
+  }
+
+  // A reply for a channel that is no longer selected must not replace the list shown.
+  private _isCurrent(ticket: ChannelTicket): boolean {
+    return (
+      !this._isDisposed &&
+      ticket.switchCount === this._switchCount &&
+      ticket.channel === this._channel
+    );
+  }
+
+  private async _loadMessages(): Promise<void> {
+    this._update({ isLoading: true, clearError: true });
+    const ticket = this._ticket();
+    try {
+      const messages = await this._api.getMessages(this._mid, ticket.channel);
+      if (!this._isCurrent(ticket)) return;
+      this._lastMessageId = newestId(messages);
+      this._update({ messages, isLoading: false });
+    } catch {
+      if (this._isCurrent(ticket)) this._update({ isLoading: false, error: loadFailedMessage });
+    }
+  }
+
+  private _startPolling(): void {
+    this._pollingTimer = setInterval(() => {
+      if (!this.state.isSending) void this._pollMessages();
+    }, messagesPollPeriodMs);
+  }
+
+  // Replaces the list only when the newest message changed, so an unchanged feed draws nothing.
+  private async _pollMessages(): Promise<void> {
+    if (this._isPolling) return;
+    this._isPolling = true;
+    const ticket = this._ticket();
+    try {
+      const messages = await this._api.getMessages(this._mid, ticket.channel);
+      const id = newestId(messages);
+      if (!this._isCurrent(ticket) || id === this._lastMessageId) return;
+      this._lastMessageId = id;
+      this._update({ messages });
+    } catch {
+      // A failed poll changes nothing; the next tick tries again.
+    } finally {
+      this._isPolling = false;
+    }
+  }
+
+  private _update(changes: MessagesStateChanges): void {
+    this.store.setState(copyWithMessagesState(this.state, changes), true);
+  }
+}
+
+function newestId(messages: readonly Message[]): string | undefined {
+  return messages.at(-1)?.id;
+}
+
+function optionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new DecodingError('response: expected a text');
+  return value;
+}
+
+export const messagesProviderFamily = family(
+  'messagesProviderFamily',
+  (ref, mid) => new MessagesNotifier(ref.read(apiClientProvider), ref, mid),
+  { dispose: (notifier) => notifier.dispose() },
+);

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { useNavigate } from '@/core/router/navigation';
+import { AppColors } from '@/core/theme/app_theme';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
+
+import { InsightsTab } from '../widgets/insights_tab';
+import { SettingsTab } from '../widgets/settings_tab';
+import { StatusTab } from '../widgets/status_tab';
+
+type TabKey = 'status' | 'insights' | 'settings';
+
+const tabs: { key: TabKey; title: string }[] = [
+  { key: 'status', title: 'Status' },
+  { key: 'insights', title: 'Erkenntnisse' },
+  { key: 'settings', title: 'Einstellungen' },
+];
+
+/** The dashboard of one mediation: its meters, what was learnt, and its settings. */
+export function DashboardScreen({ mid }: { mid: string }) {
+  const navigate = useNavigate();
+  return (
+    <ScreenFrame title="Dashboard" onBack={() => navigate(`/mediation/${mid}/chat`)}>
+      {/* Another mediation is another opening: its tabs start afresh on "Status". */}
+      <DashboardTabs key={mid} mid={mid} />
+    </ScreenFrame>
+  );
+}
+
+function DashboardTabs({ mid }: { mid: string }) {
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  // Pages are built when first shown and then kept while the dashboard is open, so each
+  // resource is fetched once per opening and the insights not before their tab is shown.
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: TabKey } }) => {
+    switch (route.key) {
+      case 'status':
+        return <StatusTab mid={mid} />;
+      case 'insights':
+        return <InsightsTab mid={mid} />;
+      case 'settings':
+        return <SettingsTab mid={mid} />;
+    }
+  };
+  return (
+    <TabView
+      navigationState={{ index, routes: tabs }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      initialLayout={{ width }}
+      lazy
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          indicatorStyle={styles.indicator}
+          activeColor={AppColors.text}
+          inactiveColor={AppColors.mutedText}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: AppColors.background },
+  indicator: { backgroundColor: AppColors.accent },
+});

@@ -1,0 +1,58 @@
+/** Where the dispute recording of one mediation stands, as this phone sees it. */
+export type RecordingStatus =
+  | 'idle'
+  | 'requesting'
+  | 'pendingSelf'
+  | 'pendingPartner'
+  | 'approved'
+  | 'recording'
+  | 'uploading'
+  | 'processing'
+  | 'done'
+  | 'declined'
+  | 'expired';
+
+/** The longest recording, in seconds; the clock shows at most one second less. */
+export const maxRecordingSeconds = 600;
+
+export interface RecordingState {
+  readonly status: RecordingStatus;
+  /** The service's id of the current request, always as text. */
+  readonly requestId?: string;
+  /** Whole seconds recorded so far, 0 to 599. */
+  readonly elapsedSeconds: number;
+  readonly maxSeconds: typeof maxRecordingSeconds;
+  /** The message of the last failure. */
+  readonly error?: string;
+}
+
+export const initialRecordingState: RecordingState = {
+  status: 'idle',
+  elapsedSeconds: 0,
+  maxSeconds: maxRecordingSeconds,
+};
+
+export interface RecordingStateChanges {
+  readonly status?: RecordingStatus;
+  readonly requestId?: string;
+  readonly elapsedSeconds?: number;
+  readonly error?: string;
+  readonly clearError?: boolean;
+}
+
+/**
+ * Given values replace, omitted ones stay. An empty id or error also keeps the current one, so
+ * a reply without an id never forgets a known one; `clearError` wins over a given `error`.
+ */
+export function copyWithRecordingState(
+  state: RecordingState,
+  { status, requestId, elapsedSeconds, error, clearError = false }: RecordingStateChanges,
+): RecordingState {
+  return {
+    status: status ?? state.status,
+    requestId: requestId || state.requestId,
+    elapsedSeconds: elapsedSeconds ?? state.elapsedSeconds,
+    maxSeconds: maxRecordingSeconds,
+    error: clearError ? undefined : error || state.error,
+  };
+}

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNavigate } from '@/core/router/navigation';
+import { useRead } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
+import { VeButton } from '@/core/widgets/ve_button';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+import { recordingProviderFamily } from '../providers/recording_provider';
+import { RecordingPage } from '../widgets/recording_page';
+import { RuleCard, type RecordingRule } from '../widgets/rule_card';
+
+const rules: readonly RecordingRule[] = [
+  {
+    icon: 'handshake',
+    title: 'Zustimmung erforderlich',
+    text: 'Dein Partner muss der Aufnahme zustimmen, bevor es losgeht.',
+  },
+  { icon: 'timer', title: 'Zeitlimit', text: 'Ihr habt maximal 10 Minuten für die Aufnahme.' },
+  {
+    icon: 'delete',
+    title: 'Audio wird gelöscht',
+    text: 'Nach der Analyse wird die Audiodatei gelöscht. Nur das Transkript bleibt.',
+  },
+  {
+    icon: 'psychology',
+    title: 'Tamsi analysiert',
+    text: 'Ihr bekommt beide eine persönliche Rückmeldung und eine gemeinsame Analyse.',
+  },
+];
+
+/** The rules of a dispute recording, and the request to the partner. */
+export function RecordingConsentScreen({ mid }: { mid: string }) {
+  const notifier = useRead(recordingProviderFamily(mid));
+  const navigate = useNavigate();
+  const [isRequesting, runRequesting] = useBusyAction();
+
+  function sendRequest() {
+    void runRequesting(async (isShown) => {
+      const isSent = await notifier.sendRequest();
+      if (!isShown()) return;
+      if (isSent) navigate(`/mediation/${mid}/recording`);
+      else VeToast.show(notifier.state.error ?? 'Ein Fehler ist aufgetreten');
+    });
+  }
+
+  return (
+    <ScreenFrame title="Aufnahme" onBack={() => navigate(`/mediation/${mid}/chat`)}>
+      <RecordingPage>
+        <MaterialIcons name="mic" size={72} color={AppColors.success} aria-hidden />
+        <Text {...headingProps(2)} style={styles.heading}>
+          Streitgespräch aufnehmen
+        </Text>
+        <Text style={styles.intro}>
+          Nehmt ein Gespräch auf und Tamsi analysiert es für euch beide.
+        </Text>
+        {rules.map((rule) => (
+          <RuleCard key={rule.title} {...rule} />
+        ))}
+        <View style={styles.button}>
+          <VeButton
+            label="Aufnahme anfragen"
+            icon="send"
+            isLoading={isRequesting}
+            onPressed={sendRequest}
+          />
+        </View>
+      </RecordingPage>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...AppTheme.text.headlineMedium, textAlign: 'center' },
+  intro: { ...AppTheme.text.bodyLarge, color: AppColors.mutedText, textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: AppTheme.spacing.md },
+});

@@ -1,0 +1,21 @@
+import { useNavigate } from '@/core/router/navigation';
+import { useWatch } from '@/core/state/provider_hooks';
+import { AppColors } from '@/core/theme/app_theme';
+import { VeIconButton } from '@/core/widgets/ve_icon_button';
+
+import { recordingProviderFamily } from '../providers/recording_provider';
+import { recordingLocation } from '../recording_location';
+
+/** The chat's microphone: red while this phone records, leading to the recording screens. */
+export function RecordingBarAction({ mid }: { mid: string }) {
+  const { status } = useWatch(recordingProviderFamily(mid));
+  const navigate = useNavigate();
+  return (
+    <VeIconButton
+      icon="mic"
+      name="Aufnahme"
+      color={status === 'recording' ? AppColors.danger : AppColors.mutedText}
+      onPressed={() => navigate(recordingLocation(mid, status))}
+    />
+  );
+}

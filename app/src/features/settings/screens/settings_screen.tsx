@@ -1,0 +1,171 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createStore } from 'zustand/vanilla';
+
+import { apiClientProvider } from '@/core/api/api_client_provider';
+import { classifyFailure, detailText } from '@/core/api/api_failure';
+import { authProvider } from '@/core/auth/auth_provider';
+import type { User } from '@/core/models/user';
+import { userInitials } from '@/core/models/user_initials';
+import { useNavigate } from '@/core/router/navigation';
+import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { showDialog } from '@/core/widgets/dialog';
+import { headingProps } from '@/core/widgets/heading_props';
+import { ScreenFrame } from '@/core/widgets/screen_frame';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+import { DeleteAccountDialogBody, type DeletingFlag } from '../widgets/delete_account_dialog';
+import { SettingsTile } from '../widgets/settings_tile';
+
+// Legal and support entries are placeholders: they look tappable and open nothing yet.
+const doNothing = () => undefined;
+
+/** The signed-in user's account: profile, fixed entries, sign-out and account deletion. */
+export function SettingsScreen() {
+  const { user } = useWatch(authProvider);
+  const auth = useRead(authProvider);
+  const api = useRead(apiClientProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const [deleting] = useState<DeletingFlag>(() => createStore(() => ({ isDeleting: false })));
+
+  function confirmLogout() {
+    void showDialog({
+      title: 'Abmelden',
+      message: 'Möchtest du dich abmelden?',
+      actions: [
+        { label: 'Abbrechen', value: false, tone: 'muted' },
+        { label: 'Ja, abmelden', value: true, tone: 'danger' },
+      ],
+    }).then((isConfirmed) => {
+      if (isConfirmed === true) void auth.logout();
+    });
+  }
+
+  function showDeleteAccountDialog() {
+    void showDialog<string>({
+      title: 'Account löschen',
+      titleColor: AppColors.danger,
+      body: (close) => <DeleteAccountDialogBody deleting={deleting} close={close} />,
+    }).then((password) => {
+      if (password !== undefined) void deleteAccount(password);
+    });
+  }
+
+  async function deleteAccount(password: string) {
+    const isShown = () => mounted.current;
+    deleting.setState({ isDeleting: true });
+    try {
+      await api.deleteAccount(password);
+      // The token belongs to an account that no longer exists, so the device lets go of it
+      // even when the screen is no longer shown.
+      await auth.logout();
+      if (isShown()) VeToast.success('Account wurde gelöscht.');
+    } catch (error) {
+      // A reply of the wrong shape after the service accepted is not reported as a refusal.
+      if (isShown() && classifyFailure(error).kind !== 'decoding') {
+        VeToast.show(detailText(error, 'Fehler beim Löschen.'));
+      }
+    } finally {
+      deleting.setState({ isDeleting: false });
+    }
+  }
+
+  return (
+    <ScreenFrame title="Einstellungen" onBack={() => navigate('/')}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {user !== undefined && <ProfileHeader user={user} />}
+        <SectionHeader title="Profil" />
+        <SettingsTile icon="person-outline" title="Name" subtitle={user?.name} />
+        <SettingsTile icon="mail-outline" title="E-Mail" subtitle={user?.email} />
+        <SettingsTile
+          icon="lock-outline"
+          title="Passwort ändern"
+          onTap={() => navigate('/forgot-password')}
+        />
+        <SectionHeader title="Abo" />
+        <SettingsTile icon="star-outline" title="Aktuelles Abo" subtitle="Kostenlos" />
+        <SectionHeader title="Rechtliches" />
+        <SettingsTile icon="description" title="AGB" onTap={doNothing} />
+        <SettingsTile icon="privacy-tip" title="Datenschutz" onTap={doNothing} />
+        <SettingsTile icon="info-outline" title="Impressum" onTap={doNothing} />
+        <SectionHeader title="Support" />
+        <SettingsTile icon="help-outline" title="Kontakt" onTap={doNothing} />
+        <View style={styles.gap} />
+        <SettingsTile
+          icon="logout"
+          title="Abmelden"
+          iconColor={AppColors.mutedText}
+          titleColor={AppColors.mutedText}
+          onTap={confirmLogout}
+        />
+        <SettingsTile
+          icon="delete-forever"
+          title="Account löschen"
+          iconColor={AppColors.danger}
+          titleColor={AppColors.danger}
+          onTap={showDeleteAccountDialog}
+        />
+        <Text style={styles.version}>Velunda v0.3.0</Text>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+function ProfileHeader({ user }: { user: User }) {
+  return (
+    <View style={styles.profile}>
+      <View style={styles.avatar}>
+        <Text style={styles.initials}>{userInitials(user.name)}</Text>
+      </View>
+      <Text style={styles.name}>{user.name}</Text>
+      <View style={styles.emailRow}>
+        <Text style={styles.email}>{user.email}</Text>
+        {user.emailVerified && (
+          <MaterialIcons
+            name="verified"
+            size={16}
+            color={AppColors.success}
+            accessibilityLabel="E-Mail bestätigt"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <Text {...headingProps(2)} style={styles.sectionHeader}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: AppTheme.spacing.md },
+  profile: { alignItems: 'center', gap: AppTheme.spacing.sm, padding: AppTheme.spacing.lg },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.accent, 0.2),
+  },
+  initials: { fontSize: 28, fontWeight: '700', color: AppColors.accent },
+  name: { ...AppTheme.text.titleLarge },
+  emailRow: { flexDirection: 'row', alignItems: 'center', gap: AppTheme.spacing.xs },
+  email: { ...AppTheme.text.bodyMedium, color: AppColors.mutedText },
+  sectionHeader: {
+    ...AppTheme.text.labelLarge,
+    color: AppColors.mutedText,
+    paddingHorizontal: AppTheme.spacing.md,
+    marginTop: AppTheme.spacing.lg,
+    marginBottom: AppTheme.spacing.xs,
+  },
+  gap: { height: AppTheme.spacing.lg },
+  version: { ...AppTheme.text.bodySmall, textAlign: 'center', marginTop: AppTheme.spacing.lg },
+});

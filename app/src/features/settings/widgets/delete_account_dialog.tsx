@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { PasswordField } from '@/core/widgets/password_field';
+import { VeTextButton } from '@/core/widgets/ve_text_button';
+import { VeToast } from '@/core/widgets/ve_toast';
+
+/** Whether the account deletion runs; the dialog draws from it while it is open. */
+export type DeletingFlag = StoreApi<{ readonly isDeleting: boolean }>;
+
+/**
+ * The body of the account deletion dialog. Its field starts empty and masked at each opening;
+ * it closes with the trimmed password, or with nothing on "Abbrechen".
+ */
+export function DeleteAccountDialogBody({
+  deleting,
+  close,
+}: {
+  deleting: DeletingFlag;
+  close: (password?: string) => void;
+}) {
+  const [password, setPassword] = useState('');
+  const isDeleting = useStore(deleting, (flag) => flag.isDeleting);
+
+  function confirmDeletion() {
+    if (isDeleting) return;
+    const trimmed = password.trim();
+    if (trimmed === '') {
+      VeToast.show('Bitte Passwort eingeben.');
+      return;
+    }
+    close(trimmed);
+  }
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.text}>Alle deine Daten werden sofort und unwiderruflich gelöscht:</Text>
+      <Text style={styles.text}>
+        {
+          '• Alle Mediationen und Nachrichten\n• Aufnahmen und Transkripte\n• Dein Profil und Account'
+        }
+      </Text>
+      <Text style={styles.text}>Bitte gib dein Passwort zur Bestätigung ein:</Text>
+      <PasswordField
+        label="Passwort"
+        value={password}
+        onChangeText={setPassword}
+        textInputAction="done"
+        onSubmitted={confirmDeletion}
+      />
+      <View style={styles.actions}>
+        <VeTextButton label="Abbrechen" color={AppColors.mutedText} onPressed={() => close()} />
+        <VeTextButton
+          label="Endgültig löschen"
+          color={AppColors.danger}
+          isLoading={isDeleting}
+          onPressed={confirmDeletion}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: AppTheme.spacing.md },
+  text: { ...AppTheme.text.bodyMedium },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+});
