@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { expectNoAxeViolations } from './support/accessibility';
 import { fillRegistration, newAccount, register, type Account } from './support/accounts';
 import { mailedLink } from './support/outbox';
 import { expect, test } from './support/test';
@@ -16,6 +17,7 @@ async function createMediation(page: Page): Promise<string> {
   await expect(page.getByText('Einladungscode', { exact: true })).toBeVisible();
   const code = await page.getByText(/^[A-Z2-9]{8}$/).textContent();
   if (!code) throw new Error('The invite screen shows no pair code.');
+  await expectNoAxeViolations(page, 'invite');
   return code;
 }
 
@@ -28,6 +30,8 @@ function mediationId(page: Page): string {
 async function consentOnHomeTile(page: Page, partner: Account): Promise<void> {
   await page.getByRole('button', { name: new RegExp(partner.name) }).click();
   await expect(page).toHaveURL(/\/consent$/);
+  await expect(page.getByRole('button', { name: 'Ich stimme zu' })).toBeVisible();
+  await expectNoAxeViolations(page, 'consent');
   await page.getByRole('button', { name: 'Ich stimme zu' }).click();
 }
 
@@ -46,6 +50,7 @@ test('two partners pair by the mailed invitation and meet in the chat', async ({
   await pageA.getByRole('button', { name: 'Weiter' }).click();
   await expect(pageA).toHaveURL(new RegExp(`/mediation/${mid}/waiting$`));
   await expect(pageA.getByText('Warte auf deinen Partner...')).toBeVisible();
+  await expectNoAxeViolations(pageA, 'waiting');
 
   await pageB.goto(await mailedLink(ben.email, '/join/'));
   await expect(pageB).toHaveURL(/\/register\?pair_code=/);
@@ -63,6 +68,7 @@ test('two partners pair by the mailed invitation and meet in the chat', async ({
   ] as const) {
     await page.goto('/');
     await expect(page.getByRole('button', { name: `${partner.name} Aktiv` })).toBeVisible();
+    await expectNoAxeViolations(page, 'home with an active mediation');
   }
 });
 
@@ -83,14 +89,20 @@ test('a typed code with blanks around it joins; a wrong one is refused', async (
   await pageB.getByRole('button', { name: 'Mit Code beitreten' }).click();
   await expect(pageB).toHaveURL(/\/mediation\/join$/);
   const field = pageB.getByLabel('Einladungscode');
+  await expect(field).toBeVisible();
+  await expectNoAxeViolations(pageB, 'join by code');
   await field.fill('FALSCH99');
   await pageB.getByRole('button', { name: 'Beitreten', exact: true }).click();
-  await expect(pageB.getByText('Beitreten fehlgeschlagen. Ungueltiger Code?')).toBeVisible();
+  await expect(pageB.getByText('Beitreten fehlgeschlagen. Ungültiger Code?')).toBeVisible();
 
   await field.fill(`  ${code}  `);
   await pageB.getByRole('button', { name: 'Beitreten', exact: true }).click();
   await expect(pageB.getByText('Erfolgreich beigetreten!')).toBeVisible();
   await expect(pageB).toHaveURL(/\/consent$/);
+  await pageA.reload();
+  await expect(
+    pageA.getByRole('button', { name: `${david.name} Zustimmung ausstehend` }),
+  ).toBeVisible();
   await pageB.getByRole('button', { name: 'Ich stimme zu' }).click();
   await expect(pageB).toHaveURL(/\/chat$/);
 

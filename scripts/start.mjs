@@ -1,11 +1,12 @@
-// `npm start`: builds the web app when its build is missing or stale, then runs the service in
-// the foreground, handing it the signals this process receives (except a Ctrl-C, which reaches
-// it directly) and ending with its exit code.
+// `npm start`: installs the dependencies and builds the web app when they are missing or stale,
+// then runs the service in the foreground, handing it the signals this process receives (except
+// a Ctrl-C, which reaches it directly) and ending with its exit code.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureDependencies } from './dependencies.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,7 @@ function isTerminalForeground() {
 }
 
 try {
+  ensureDependencies();
   ensureWebBuild();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
@@ -32,10 +34,14 @@ try {
 
 // The command of `npm start --workspace service`, run without npm in between: npm does not pass
 // SIGTERM on to the service (it exits and leaves the service running).
-const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(root, 'service'),
-  stdio: 'inherit',
-});
+const service = spawn(
+  process.execPath,
+  ['--require', './src/thread_pool.cjs', '--import', 'tsx', 'src/main.ts'],
+  {
+    cwd: join(root, 'service'),
+    stdio: 'inherit',
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     // Ctrl-C reaches every process in the terminal's foreground group, the service included;

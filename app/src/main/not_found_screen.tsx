@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigate } from '@/core/router/navigation';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import { VeButton } from '@/core/widgets/ve_button';
 
 /** The plain view of a location that has no screen. */
@@ -10,8 +11,8 @@ export function NotFoundScreen() {
   const navigate = useNavigate();
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
-        <Text accessibilityRole="header" style={styles.message}>
+      <View role="main" style={styles.column}>
+        <Text {...headingProps(1)} style={styles.message}>
           Diese Seite gibt es nicht.
         </Text>
         <VeButton label="Zur Startseite" onPressed={() => navigate('/')} />

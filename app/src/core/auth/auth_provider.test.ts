@@ -5,6 +5,7 @@ import {
   type TestReply,
   type TestServer,
 } from '@/test_support/test_server';
+import { heldReply } from '@/test_support/test_service';
 
 import { AuthNotifier } from './auth_provider';
 import { signedOutAuthState, type AuthState } from './auth_state';
@@ -86,7 +87,7 @@ describe('the start-up check', () => {
   });
 
   test('a stored token that is refused is deleted, and no error is shown', async () => {
-    routes['GET /api/auth/me'] = { status: 401, body: { detail: 'Token ungueltig' } };
+    routes['GET /api/auth/me'] = { status: 401, body: { detail: 'Token ungültig' } };
     const { notifier, storage, states } = startNotifier({ token: 'alt' });
     await settled(notifier);
     expect(steps(states)).toEqual(['unknown', 'unknown+', 'unauthenticated']);
@@ -289,16 +290,57 @@ describe('register', () => {
 });
 
 describe('logout', () => {
-  test('drops the user and the list a refresh had filled, and the token, without a request', async () => {
-    const { notifier, storage, states } = await signedIn();
-    const before = server.requests.length;
+  /** Polls until `condition` holds; the revoking request is sent in the background. */
+  async function until(condition: () => boolean): Promise<void> {
+    for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  }
 
-    await notifier.logout();
+  test('signs out at once and revokes the token on the service in the background', async () => {
+    const revoked = heldReply({ body: { ok: true } });
+    const service = await startTestServer((request) =>
+      request.url === '/api/auth/logout' ? revoked.answer() : meReply,
+    );
+    try {
+      const { notifier, storage, states } = startNotifier({ token: 'alt', origin: service.origin });
+      await settled(notifier);
+      states.length = 0;
 
-    expect(states).toEqual([signedOutAuthState]);
-    expect(notifier.state.user).toBeUndefined();
-    expect(notifier.state.mediations).toEqual([]);
-    await expect(storage.getToken()).resolves.toBeUndefined();
-    expect(server.requests.length).toBe(before);
+      await notifier.logout();
+
+      expect(states).toEqual([signedOutAuthState]);
+      expect(notifier.state.user).toBeUndefined();
+      expect(notifier.state.mediations).toEqual([]);
+      await expect(storage.getToken()).resolves.toBeUndefined();
+      const revoke = () => service.requests.find((r) => r.url === '/api/auth/logout');
+      await until(() => revoke() !== undefined);
+      expect([revoke()?.method, revoke()?.headers.authorization]).toEqual(['POST', 'Bearer alt']);
+    } finally {
+      revoked.release();
+      await service.close();
+    }
+  });
+
+  test('signs out whatever the service answers, or when it cannot be reached', async () => {
+    routes['POST /api/auth/logout'] = { status: 500, body: { detail: 'kaputt' } };
+    const refused = await signedIn();
+    await refused.notifier.logout();
+    expect(refused.notifier.state).toEqual(signedOutAuthState);
+    await expect(refused.storage.getToken()).resolves.toBeUndefined();
+
+    const unreachable = startNotifier({ token: 'alt', origin: 'http://127.0.0.1:9' });
+    await settled(unreachable.notifier);
+    await unreachable.storage.saveToken('alt');
+    await unreachable.notifier.logout();
+    expect(unreachable.notifier.state).toEqual(signedOutAuthState);
+    await expect(unreachable.storage.getToken()).resolves.toBeUndefined();
+  });
+
+  test('signs out even when the token store cannot delete', async () => {
+    const storage = new MemoryTokenStorage('alt');
+    storage.deleteToken = () => Promise.reject(new Error('Schlüsselbund gesperrt'));
+    const { notifier } = startNotifier({ storage });
+    await settled(notifier);
+    await expect(notifier.logout()).resolves.toBeUndefined();
+    expect(notifier.state).toEqual(signedOutAuthState);
   });
 });

@@ -65,8 +65,14 @@ export class AuthNotifier implements Watchable<AuthState> {
     return this._signIn(() => this._api.register(name, email, password));
   }
 
+  /**
+   * Never fails and never waits for the service: the token is revoked there in the background
+   * (a copied token must not outlive the sign-out) and dropped here whatever the answer.
+   */
   async logout(): Promise<void> {
-    await this._tokenStorage.deleteToken();
+    const token = await this._tokenStorage.getToken().catch(() => undefined);
+    if (token !== undefined) void this._api.logout(token).catch(() => undefined);
+    await this._tokenStorage.deleteToken().catch(() => undefined);
     this._publish(signedOutAuthState);
   }
 

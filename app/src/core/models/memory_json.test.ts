@@ -1,7 +1,7 @@
 import { DecodingError } from './json_reader';
 import { memoryFromJson, memoryToJson } from './memory_json';
 
-const statement = { statement: 'Beide wuenschen sich mehr Zeit.' };
+const statement = { statement: 'Beide wünschen sich mehr Zeit.' };
 
 describe('memoryFromJson', () => {
   test('reads every member by its key', () => {

@@ -164,6 +164,27 @@ describe('RouteGuard', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/'));
   });
 
+  it('judges every location that going back reaches, and replaces by its redirects', async () => {
+    signedIn();
+    const view = renderApp('/', { token: 't1' });
+    await waitFor(() => expect(view.auth.state.status).toBe('authenticated'));
+    // The moves of the web, each with a history entry.
+    act(() => router.push('/settings'));
+    act(() => router.push('/mediation/m1/chat'));
+    await waitFor(() => expect(view.getPathname()).toBe('/mediation/m1/chat'));
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/settings'));
+
+    await act(() => view.auth.logout());
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    mounted = [];
+    // The sign-in took the place of the settings; behind it the list needs a sign-in too.
+    act(() => router.back());
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(router.canGoBack()).toBe(false);
+    expect(mounted).toEqual(['/login']);
+  });
+
   it('registers from an invitation, lands on the list and still joins', async () => {
     replies['POST /api/auth/register'] = { body: { token: 't1', user } };
     replies['POST /api/mediations/join'] = { body: { mediation } };

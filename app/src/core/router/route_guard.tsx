@@ -7,7 +7,7 @@ import {
   useUnstableGlobalHref,
 } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { authProvider } from '@/core/auth/auth_provider';
@@ -33,7 +33,15 @@ export function RouteGuard({ title }: { title: string }) {
   const target = guardLocation(status, location, { isInitial: startLocation === location });
 
   useEffect(() => {
-    if (target !== undefined) router.replace(target);
+    if (target === undefined) return undefined;
+    if (Platform.OS !== 'web') {
+      router.replace(target);
+      return undefined;
+    }
+    // A browser back or forward arrives as a new navigation state, which the router's history
+    // records one task later. Replacing before that would be taken as a further step back.
+    const timer = setTimeout(() => router.replace(target), 0);
+    return () => clearTimeout(timer);
   }, [router, target]);
 
   return (

@@ -5,7 +5,7 @@ import { DialogHost, showDialog } from './dialog';
 
 // Screen readers see only the dialog (it is modal); the tap beside it is for sighted users.
 const besideTheDialog = () =>
-  screen.getByLabelText('Dialog schliessen', { includeHiddenElements: true });
+  screen.getByLabelText('Dialog schließen', { includeHiddenElements: true });
 
 describe('showDialog', () => {
   it('resolves with the chosen action, or undefined when dismissed beside it', async () => {
@@ -13,18 +13,18 @@ describe('showDialog', () => {
     let chosen: Promise<boolean | undefined> | undefined;
     act(() => {
       chosen = showDialog({
-        title: 'Mediation loeschen?',
-        message: 'Die Mediation wird fuer dich entfernt.',
+        title: 'Mediation löschen?',
+        message: 'Die Mediation wird für dich entfernt.',
         actions: [
           { label: 'Abbrechen', value: false, tone: 'muted' },
-          { label: 'Loeschen', value: true, tone: 'danger' },
+          { label: 'Löschen', value: true, tone: 'danger' },
         ],
       });
     });
-    expect(screen.getByText('Die Mediation wird fuer dich entfernt.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Loeschen' }));
+    expect(screen.getByText('Die Mediation wird für dich entfernt.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
     await expect(chosen).resolves.toBe(true);
-    expect(screen.queryByText('Mediation loeschen?')).toBeNull();
+    expect(screen.queryByText('Mediation löschen?')).toBeNull();
 
     act(() => {
       chosen = showDialog({ title: 'Abmelden', actions: [{ label: 'Ja', value: true }] });
@@ -47,9 +47,7 @@ describe('showDialog', () => {
         ),
       });
     });
-    expect(
-      screen.queryByLabelText('Dialog schliessen', { includeHiddenElements: true }),
-    ).toBeNull();
+    expect(screen.queryByLabelText('Dialog schließen', { includeHiddenElements: true })).toBeNull();
     // The system back does not close it either.
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByText('Aufnahme-Anfrage')).toBeOnTheScreen();

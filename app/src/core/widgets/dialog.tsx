@@ -84,7 +84,7 @@ export function DialogHost() {
         {isDismissible && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Dialog schliessen"
+            accessibilityLabel="Dialog schließen"
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
           />

@@ -8,14 +8,17 @@ import { AppBar, type AppBarProps } from './app_bar';
 
 /**
  * The page of a screen with a title bar: the page background, the bar (which keeps clear of
- * the top inset) and the body, kept clear of the bottom inset.
+ * the top inset) and the body, kept clear of the bottom inset. The bar is the page's banner and
+ * the body its main landmark.
  */
 export function ScreenFrame({ children, ...bar }: AppBarProps & { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <AppBar {...bar} />
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
+      <View role="main" style={[styles.body, { paddingBottom: insets.bottom }]}>
+        {children}
+      </View>
     </View>
   );
 }

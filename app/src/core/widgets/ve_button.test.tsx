@@ -40,11 +40,11 @@ describe('VeButton', () => {
   });
 
   it('draws the outlined danger look on screen', () => {
-    render(<VeButton label="Loeschen" isOutlined isDanger onPressed={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Loeschen' })).toHaveStyle({
+    render(<VeButton label="Löschen" isOutlined isDanger onPressed={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Löschen' })).toHaveStyle({
       borderColor: AppColors.danger,
       borderWidth: 1,
     });
-    expect(screen.getByText('Loeschen')).toHaveStyle({ color: AppColors.danger });
+    expect(screen.getByText('Löschen')).toHaveStyle({ color: AppColors.danger });
   });
 });

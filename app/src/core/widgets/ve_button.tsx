@@ -70,7 +70,12 @@ export function VeButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator testID="ve-button-spinner" size="small" color={AppColors.onAccent} />
+        <ActivityIndicator
+          testID="ve-button-spinner"
+          accessibilityLabel="Wird geladen"
+          size="small"
+          color={AppColors.onAccent}
+        />
       ) : (
         <View style={styles.content}>
           {icon !== undefined && <MaterialIcons name={icon} size={20} color={look.content} />}

@@ -35,7 +35,7 @@ export function VeIconButton({
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={color} />
+        <ActivityIndicator accessibilityLabel="Wird geladen" size="small" color={color} />
       ) : (
         <View aria-hidden>
           <MaterialIcons name={icon} size={size} color={color} />

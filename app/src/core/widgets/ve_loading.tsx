@@ -6,7 +6,7 @@ import { AppColors, AppTheme } from '@/core/theme/app_theme';
 export function VeLoading({ message }: { message: string }) {
   return (
     <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel={message}>
-      <ActivityIndicator size="large" color={AppColors.accent} />
+      <ActivityIndicator size="large" color={AppColors.accent} aria-hidden />
       <Text style={styles.message}>{message}</Text>
     </View>
   );

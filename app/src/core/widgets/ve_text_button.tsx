@@ -30,7 +30,7 @@ export function VeTextButton({
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={color} />
+        <ActivityIndicator accessibilityLabel="Wird geladen" size="small" color={color} />
       ) : (
         <Text style={[styles.label, isSmall && styles.small, { color }]}>{label}</Text>
       )}

@@ -2,7 +2,7 @@ import { passwordProblem } from './password_rules';
 
 describe('passwordProblem', () => {
   const short = 'Passwort muss mindestens 8 Zeichen haben.';
-  const differs = 'Passwoerter stimmen nicht ueberein.';
+  const differs = 'Passwörter stimmen nicht überein.';
   it.each([
     ['1234567', '1234567', short],
     ['', '', short],

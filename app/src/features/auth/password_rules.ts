@@ -6,6 +6,6 @@ export const minPasswordLength = 8;
  */
 export function passwordProblem(password: string, confirmation: string): string | undefined {
   if (password.length < minPasswordLength) return 'Passwort muss mindestens 8 Zeichen haben.';
-  if (password !== confirmation) return 'Passwoerter stimmen nicht ueberein.';
+  if (password !== confirmation) return 'Passwörter stimmen nicht überein.';
   return undefined;
 }

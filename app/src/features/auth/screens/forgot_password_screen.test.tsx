@@ -23,7 +23,7 @@ describe('ForgotPasswordScreen', () => {
     const view = renderForgot();
     expect(
       screen.getByText(
-        'Gib deine E-Mail-Adresse ein und wir senden dir einen Link zum Zuruecksetzen deines Passworts.',
+        'Gib deine E-Mail-Adresse ein und wir senden dir einen Link zum Zurücksetzen deines Passworts.',
       ),
     ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('E-Mail'), '  alex@example.org  ');
@@ -31,7 +31,7 @@ describe('ForgotPasswordScreen', () => {
     expect(await screen.findByText('E-Mail gesendet')).toBeOnTheScreen();
     expect(jsonBody(service.requestsTo(route)[0])).toEqual({ email: 'alex@example.org' });
     expect(screen.queryByLabelText('E-Mail')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Zurueck zum Login' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück zum Login' }));
     expect(view.getPathname()).toBe('/login');
   });
 
@@ -45,7 +45,7 @@ describe('ForgotPasswordScreen', () => {
 
   it.each([
     [{ status: 429, body: { detail: 'Zu viele Versuche' } }, 'Zu viele Versuche'],
-    [{ status: 422, body: { detail: ['email', 'ungueltig'] } }, '["email","ungueltig"]'],
+    [{ status: 422, body: { detail: ['email', 'ungültig'] } }, '["email","ungültig"]'],
     [{ status: 500, body: 'kaputt' }, 'Ein Fehler ist aufgetreten.'],
     [{ status: 500, body: { detail: null } }, 'Ein Fehler ist aufgetreten.'],
     // A success whose reply is not an object is reported like any other failure.

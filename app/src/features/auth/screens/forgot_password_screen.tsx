@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
 import { useNavigate } from '@/core/router/navigation';
+import { useSystemBack } from '@/core/router/use_system_back';
 import { useRead } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
@@ -17,12 +18,14 @@ import { BrandHeader } from '../widgets/brand_header';
 import { StatusView } from '../widgets/status_view';
 
 const explanation =
-  'Gib deine E-Mail-Adresse ein und wir senden dir einen Link zum Zuruecksetzen deines Passworts.';
+  'Gib deine E-Mail-Adresse ein und wir senden dir einen Link zum Zurücksetzen deines Passworts.';
 
 /** Asks the service to mail a reset link; the same confirmation whether the account exists. */
 export function ForgotPasswordScreen() {
   const api = useRead(apiClientProvider);
   const navigate = useNavigate();
+  // "Zurück zum Login" is this screen's way back, so Android's back takes it too.
+  useSystemBack(() => navigate('/login'));
   const [email, setEmail] = useState('');
   const [isBusy, runBusy] = useBusyAction();
   const [isSent, setSent] = useState(false);
@@ -44,7 +47,7 @@ export function ForgotPasswordScreen() {
   }
 
   const backToLogin = (
-    <VeTextButton label="Zurueck zum Login" onPressed={() => navigate('/login')} />
+    <VeTextButton label="Zurück zum Login" onPressed={() => navigate('/login')} />
   );
 
   if (isSent) {
@@ -54,7 +57,7 @@ export function ForgotPasswordScreen() {
           icon="mark-email-read"
           iconColor={AppColors.accent}
           title="E-Mail gesendet"
-          message="Falls ein Konto mit dieser E-Mail existiert, erhaeltst du in Kuerze eine E-Mail mit einem Link zum Zuruecksetzen deines Passworts."
+          message="Falls ein Konto mit dieser E-Mail existiert, erhältst du in Kürze eine E-Mail mit einem Link zum Zurücksetzen deines Passworts."
         >
           {backToLogin}
         </StatusView>
@@ -64,7 +67,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthFrame>
-      <BrandHeader subtitle="Passwort zuruecksetzen" />
+      <BrandHeader subtitle="Passwort zurücksetzen" />
       <Text style={styles.explanation}>{explanation}</Text>
       <View style={styles.form}>
         <VeTextField

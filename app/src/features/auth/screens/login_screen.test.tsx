@@ -105,7 +105,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows no message for an attempt that answers after the screen has gone', async () => {
-    const held = heldReply({ status: 401, body: { detail: 'Zu spaet' } });
+    const held = heldReply({ status: 401, body: { detail: 'Zu spät' } });
     service.answer({ 'POST /api/auth/login': held.answer });
     const view = renderLogin();
     fillIn('alex@example.org', 'geheim');
@@ -114,8 +114,8 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Passwort vergessen?' }));
     expect(view.getPathname()).toBe('/forgot-password');
     held.release();
-    await waitFor(() => expect(service.container.state(authProvider).error).toBe('Zu spaet'));
-    expect(screen.queryByText('Zu spaet')).toBeNull();
+    await waitFor(() => expect(service.container.state(authProvider).error).toBe('Zu spät'));
+    expect(screen.queryByText('Zu spät')).toBeNull();
   });
 
   it('keeps a banner on screen when the screen changes', async () => {

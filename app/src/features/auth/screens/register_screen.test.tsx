@@ -71,7 +71,7 @@ describe('RegisterScreen', () => {
     renderRegister();
     fillIn(name, email, password);
     fireEvent.press(registerButton());
-    expect(await screen.findByText('Bitte alle Felder ausfuellen.')).toBeOnTheScreen();
+    expect(await screen.findByText('Bitte alle Felder ausfüllen.')).toBeOnTheScreen();
     expect(service.routes()).toEqual([]);
   });
 
@@ -101,7 +101,7 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    [{ status: 404, body: { detail: 'Code ungueltig' } }],
+    [{ status: 404, body: { detail: 'Code ungültig' } }],
     [{ body: { mediation: null } }],
     [{ body: 'kein Objekt' }],
   ])('a join answered %j leaves the user signed in, silently', async (joinReply) => {

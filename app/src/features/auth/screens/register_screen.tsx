@@ -45,7 +45,7 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
     const trimmedName = name.trim();
     const trimmedEmail = email.trim();
     if (trimmedName === '' || trimmedEmail === '' || password === '') {
-      VeToast.show('Bitte alle Felder ausfuellen.');
+      VeToast.show('Bitte alle Felder ausfüllen.');
       return;
     }
     const isSignedIn = await auth.register(trimmedName, trimmedEmail, password);

@@ -17,15 +17,15 @@ function renderReset(token?: string) {
 
 function fillIn(password: string, confirmation: string) {
   fireEvent.changeText(screen.getByLabelText('Neues Passwort'), password);
-  fireEvent.changeText(screen.getByLabelText('Passwort bestaetigen'), confirmation);
+  fireEvent.changeText(screen.getByLabelText('Passwort bestätigen'), confirmation);
 }
 
-const changeButton = () => screen.getByRole('button', { name: 'Passwort aendern' });
+const changeButton = () => screen.getByRole('button', { name: 'Passwort ändern' });
 
 describe('ResetPasswordScreen', () => {
   it.each([undefined, ''])('with token %j shows only the invalid link', (token) => {
     const view = renderReset(token);
-    expect(screen.getByText('Ungueltiger Link')).toBeOnTheScreen();
+    expect(screen.getByText('Ungültiger Link')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Neues Passwort')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Zum Login' }));
     expect(view.getPathname()).toBe('/login');
@@ -34,7 +34,7 @@ describe('ResetPasswordScreen', () => {
   it.each([
     ['1234567', '1234567', 'Passwort muss mindestens 8 Zeichen haben.'],
     ['1234567', 'anders', 'Passwort muss mindestens 8 Zeichen haben.'],
-    ['12345678 ', '12345678', 'Passwoerter stimmen nicht ueberein.'],
+    ['12345678 ', '12345678', 'Passwörter stimmen nicht überein.'],
   ])(
     '%j / %j is refused with %s before anything is sent',
     async (password, confirmation, message) => {
@@ -51,8 +51,8 @@ describe('ResetPasswordScreen', () => {
     service.answer({ [route]: { body: { ok: true } } });
     const view = renderReset('t1');
     fillIn('geheim12 ', 'geheim12 ');
-    fireEvent(screen.getByLabelText('Passwort bestaetigen'), 'submitEditing');
-    expect(await screen.findByText('Passwort geaendert')).toBeOnTheScreen();
+    fireEvent(screen.getByLabelText('Passwort bestätigen'), 'submitEditing');
+    expect(await screen.findByText('Passwort geändert')).toBeOnTheScreen();
     expect(jsonBody(service.requestsTo(route)[0])).toEqual({ token: 't1', password: 'geheim12 ' });
     fireEvent.press(screen.getByRole('button', { name: 'Zum Login' }));
     expect(view.getPathname()).toBe('/login');
@@ -63,7 +63,7 @@ describe('ResetPasswordScreen', () => {
     const [first, second] = screen.getAllByRole('button', { name: 'Passwort anzeigen' });
     fireEvent.press(second!);
     expect(screen.getByLabelText('Neues Passwort')).toHaveProp('secureTextEntry', true);
-    expect(screen.getByLabelText('Passwort bestaetigen')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByLabelText('Passwort bestätigen')).toHaveProp('secureTextEntry', false);
     fireEvent.press(first!);
     expect(screen.getByLabelText('Neues Passwort')).toHaveProp('secureTextEntry', false);
     expect(screen.getAllByRole('button', { name: 'Passwort verbergen' })).toHaveLength(2);
@@ -82,7 +82,7 @@ describe('ResetPasswordScreen', () => {
     expect(changeButton()).toBeBusy();
     fireEvent.press(changeButton());
     await waitFor(() => expect(service.requestsTo(route)).toHaveLength(1));
-    fireEvent(screen.getByLabelText('Passwort bestaetigen'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Passwort bestätigen'), 'submitEditing');
     await waitFor(() => expect(service.requestsTo(route)).toHaveLength(2));
     held.release();
     expect(await screen.findAllByText(message)).not.toHaveLength(0);

@@ -4,6 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
 import { useNavigate } from '@/core/router/navigation';
+import { useSystemBack } from '@/core/router/use_system_back';
 import { useRead } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors } from '@/core/theme/app_theme';
@@ -21,11 +22,13 @@ import { StatusView } from '../widgets/status_view';
 export function ResetPasswordScreen({ token }: { token?: string }) {
   const navigate = useNavigate();
   const toLogin = () => navigate('/login');
+  // "Zurück zum Login" is this screen's way back, so Android's back takes it too.
+  useSystemBack(toLogin);
 
   if (token === undefined || token === '') {
     return (
       <AuthFrame>
-        <StatusView icon="error-outline" iconColor={AppColors.danger} title="Ungueltiger Link">
+        <StatusView icon="error-outline" iconColor={AppColors.danger} title="Ungültiger Link">
           <VeTextButton label="Zum Login" onPressed={toLogin} />
         </StatusView>
       </AuthFrame>
@@ -64,8 +67,8 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
         <StatusView
           icon="check-circle"
           iconColor={AppColors.success}
-          title="Passwort geaendert"
-          message="Dein Passwort wurde erfolgreich geaendert. Du kannst dich jetzt mit deinem neuen Passwort anmelden."
+          title="Passwort geändert"
+          message="Dein Passwort wurde erfolgreich geändert. Du kannst dich jetzt mit deinem neuen Passwort anmelden."
         >
           <VeButton label="Zum Login" onPressed={onToLogin} />
         </StatusView>
@@ -86,16 +89,16 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
         />
         <PasswordField
           ref={confirmationField}
-          label="Passwort bestaetigen"
+          label="Passwort bestätigen"
           value={confirmation}
           onChangeText={setConfirmation}
           textInputAction="done"
           onSubmitted={submit}
         />
       </View>
-      <VeButton label="Passwort aendern" isLoading={isBusy} onPressed={submit} />
+      <VeButton label="Passwort ändern" isLoading={isBusy} onPressed={submit} />
       <View style={styles.links}>
-        <VeTextButton label="Zurueck zum Login" onPressed={onToLogin} />
+        <VeTextButton label="Zurück zum Login" onPressed={onToLogin} />
       </View>
     </AuthFrame>
   );

@@ -10,7 +10,7 @@ import { VerifyEmailScreen } from './verify_email_screen';
 const service = setUpTestService();
 const route = 'POST /api/auth/verify-email';
 const hint =
-  'Der Link ist moeglicherweise abgelaufen. Du kannst in der App eine neue Bestaetigungs-E-Mail anfordern.';
+  'Der Link ist möglicherweise abgelaufen. Du kannst in der App eine neue Bestätigungs-E-Mail anfordern.';
 
 function renderVerify(token?: string) {
   return renderWithProviders(<VerifyEmailScreen token={token} />, {
@@ -27,8 +27,8 @@ describe('VerifyEmailScreen', () => {
       'GET /api/auth/me': { body: { user: verified, mediations: [] } },
     });
     const view = renderVerify('v1');
-    expect(screen.queryByText('E-Mail bestaetigt!')).toBeNull();
-    expect(await screen.findByText('E-Mail bestaetigt!')).toBeOnTheScreen();
+    expect(screen.queryByText('E-Mail bestätigt!')).toBeNull();
+    expect(await screen.findByText('E-Mail bestätigt!')).toBeOnTheScreen();
     expect(
       screen.getByText('Deine E-Mail-Adresse wurde erfolgreich verifiziert.'),
     ).toBeOnTheScreen();
@@ -43,7 +43,7 @@ describe('VerifyEmailScreen', () => {
 
   it.each([undefined, ''])('with token %j fails at once without a request', (token) => {
     renderVerify(token);
-    expect(screen.getByText('Ungueltiger Link')).toBeOnTheScreen();
+    expect(screen.getByText('Ungültiger Link')).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(service.requestsTo(route)).toHaveLength(0);
   });

@@ -28,7 +28,7 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
   const hasStarted = useRef(false);
   const [verification, setVerification] = useState<Verification>(() =>
     token === undefined || token === ''
-      ? { phase: 'failed', error: 'Ungueltiger Link' }
+      ? { phase: 'failed', error: 'Ungültiger Link' }
       : { phase: 'busy' },
   );
 
@@ -57,14 +57,18 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
     <AuthFrame>
       {verification.phase === 'busy' && (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={AppColors.accent} />
+          <ActivityIndicator
+            accessibilityLabel="Wird geladen"
+            size="large"
+            color={AppColors.accent}
+          />
         </View>
       )}
       {verification.phase === 'verified' && (
         <StatusView
           icon="verified"
           iconColor={AppColors.success}
-          title="E-Mail bestaetigt!"
+          title="E-Mail bestätigt!"
           message="Deine E-Mail-Adresse wurde erfolgreich verifiziert."
         >
           <VeButton label="Weiter zur App" onPressed={() => navigate('/')} />
@@ -75,7 +79,7 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
           icon="error-outline"
           iconColor={AppColors.danger}
           title={verification.error}
-          message="Der Link ist moeglicherweise abgelaufen. Du kannst in der App eine neue Bestaetigungs-E-Mail anfordern."
+          message="Der Link ist möglicherweise abgelaufen. Du kannst in der App eine neue Bestätigungs-E-Mail anfordern."
         >
           <VeButton label="Zur App" onPressed={() => navigate('/')} />
         </StatusView>

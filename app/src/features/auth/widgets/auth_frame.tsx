@@ -4,7 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
 
-/** The account screens' frame: one centred column that scrolls when the keyboard needs room. */
+/**
+ * The account screens' frame: one centred column, the page's main landmark, that scrolls when the
+ * keyboard needs room.
+ */
 export function AuthFrame({ children }: { children: ReactNode }) {
   return (
     <SafeAreaView style={styles.page}>
@@ -13,7 +16,9 @@ export function AuthFrame({ children }: { children: ReactNode }) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>{children}</View>
+          <View role="main" style={styles.column}>
+            {children}
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 
 /** The product name in Accent over the screen's subtitle. */
 export function BrandHeader({ subtitle }: { subtitle: string }) {
   return (
     <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.name}>
+      <Text {...headingProps(1)} style={styles.name}>
         Velunda
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import type { IconName } from '@/core/widgets/ve_button';
 
 /** A large icon, a title, a centred explanation and the way on: the end views of a flow. */
@@ -24,7 +25,7 @@ export function StatusView({
       <View aria-hidden>
         <MaterialIcons name={icon} size={80} color={iconColor} />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(1)} style={styles.title}>
         {title}
       </Text>
       {message !== undefined && <Text style={styles.message}>{message}</Text>}

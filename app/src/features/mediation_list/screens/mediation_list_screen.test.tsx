@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
+import { AppColors } from '@/core/theme/app_theme';
 import { renderWithProviders } from '@/test_support/render_screen';
 import { heldReply, setUpTestService, type Replies } from '@/test_support/test_service';
 
@@ -52,7 +53,7 @@ describe('MediationListScreen', () => {
     const r = await show();
 
     expect(screen.getByText('Starte deine erste Mediation')).toBeTruthy();
-    expect(screen.getByText('Bitte bestaetige deine E-Mail')).toBeTruthy();
+    expect(screen.getByText('Bitte bestätige deine E-Mail')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mediation erstellen' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Beitreten' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Mit Code beitreten' }));
@@ -68,6 +69,7 @@ describe('MediationListScreen', () => {
       mediation('m4', { user_b_name: 'Dora', visibility_b: 'archived', visibility_a: 'Archived' }),
       mediation('m5', { user_a: 'web-x', status: 'paused', visibility_b: 'archived' }),
       mediation('m6', { user_b_name: 'Emil', status: 'ended' }),
+      mediation('m7', { user_b_name: 'Finn', status: 'consent' }),
     ];
     await show();
 
@@ -78,8 +80,12 @@ describe('MediationListScreen', () => {
     expect(within(tile('Ben')).getByText('Aktiv')).toBeTruthy();
     expect(within(tile('Warte auf Partner')).getByText('Eingeladen')).toBeTruthy();
     expect(within(tile('Emil')).getByText('Beendet')).toBeTruthy();
+    // Joined but not yet agreed: a waiting badge like an open invitation, not the raw word.
+    expect(within(tile('Finn')).getByText('Zustimmung ausstehend')).toHaveStyle({
+      color: AppColors.warning,
+    });
     expect(within(tile('Partner')).getByText('paused')).toBeTruthy();
-    expect(screen.queryByText('Bitte bestaetige deine E-Mail')).toBeNull();
+    expect(screen.queryByText('Bitte bestätige deine E-Mail')).toBeNull();
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeTruthy();
   });
 
@@ -145,7 +151,7 @@ describe('MediationListScreen', () => {
   });
 
   it.each([
-    ['confirms', { body: {} }, 'Bestaetigungs-E-Mail gesendet!'],
+    ['confirms', { body: {} }, 'Bestätigungs-E-Mail gesendet!'],
     ['reports a failure of', { status: 429, body: { detail: 'Zu oft' } }, 'Fehler beim Senden.'],
   ])('%s the re-sent verification e-mail', async (_, reply, message) => {
     user = { ...anna, email_verified: false };
@@ -177,7 +183,7 @@ describe('MediationListScreen', () => {
     fireEvent.press(resendButton());
 
     held.release();
-    expect(await screen.findByText('Bestaetigungs-E-Mail gesendet!')).toBeTruthy();
+    expect(await screen.findByText('Bestätigungs-E-Mail gesendet!')).toBeTruthy();
     expect(resendButton()).toBeEnabled();
     expect(service.requestsTo('POST /api/auth/resend-verification')).toHaveLength(1);
   });

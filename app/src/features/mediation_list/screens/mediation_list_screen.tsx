@@ -22,6 +22,7 @@ import { useContainer, useRead, useWatch } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/widgets/app_bar';
+import { headingProps } from '@/core/widgets/heading_props';
 import { VeIconButton } from '@/core/widgets/ve_icon_button';
 import { VeToast } from '@/core/widgets/ve_toast';
 import { mediationActionProvider } from '@/features/onboarding/providers/mediation_provider';
@@ -70,7 +71,7 @@ export function MediationListScreen() {
     void runResending(async (isShown) => {
       try {
         await api.resendVerification();
-        if (isShown()) VeToast.success('Bestaetigungs-E-Mail gesendet!');
+        if (isShown()) VeToast.success('Bestätigungs-E-Mail gesendet!');
       } catch {
         if (isShown()) VeToast.show('Fehler beim Senden.');
       }
@@ -109,6 +110,7 @@ export function MediationListScreen() {
           <>
             {isCreating ? (
               <ActivityIndicator
+                accessibilityLabel="Mediation wird erstellt"
                 style={styles.createSpinner}
                 size="small"
                 color={AppColors.accent}
@@ -129,56 +131,59 @@ export function MediationListScreen() {
           </>
         }
       />
-      {mediations.length === 0 ? (
-        <ScrollView
-          refreshControl={refreshControl}
-          contentContainerStyle={[styles.content, styles.emptyContent]}
-        >
-          {banner}
-          <EmptyState isCreating={isCreating} onCreate={createMediation} onJoin={openJoin} />
-        </ScrollView>
-      ) : (
-        <>
-          <FlatList
-            data={listRows(mediations, user)}
-            keyExtractor={(row) => (row.kind === 'tile' ? row.mediation.id : row.kind)}
+      <View role="main" style={styles.body}>
+        {mediations.length === 0 ? (
+          <ScrollView
             refreshControl={refreshControl}
-            contentContainerStyle={[
-              styles.content,
-              { paddingBottom: listBottomRoom + insets.bottom },
-            ]}
-            ListHeaderComponent={banner}
-            renderItem={({ item }) =>
-              item.kind === 'tile' ? (
-                <MediationTile
-                  mediation={item.mediation}
-                  user={user}
-                  isArchived={item.isArchived}
-                  onPress={openMediation}
-                />
-              ) : (
-                <Text accessibilityRole="header" style={styles.sectionHeader}>
-                  Archiviert
-                </Text>
-              )
-            }
-          />
-          <Pressable
-            accessibilityRole="button"
-            onPress={openJoin}
-            style={[styles.fab, { bottom: insets.bottom + AppTheme.spacing.lg }]}
+            contentContainerStyle={[styles.content, styles.emptyContent]}
           >
-            <MaterialIcons name="link" size={22} color={AppColors.onAccent} aria-hidden />
-            <Text style={styles.fabLabel}>Beitreten</Text>
-          </Pressable>
-        </>
-      )}
+            {banner}
+            <EmptyState isCreating={isCreating} onCreate={createMediation} onJoin={openJoin} />
+          </ScrollView>
+        ) : (
+          <>
+            <FlatList
+              data={listRows(mediations, user)}
+              keyExtractor={(row) => (row.kind === 'tile' ? row.mediation.id : row.kind)}
+              refreshControl={refreshControl}
+              contentContainerStyle={[
+                styles.content,
+                { paddingBottom: listBottomRoom + insets.bottom },
+              ]}
+              ListHeaderComponent={banner}
+              renderItem={({ item }) =>
+                item.kind === 'tile' ? (
+                  <MediationTile
+                    mediation={item.mediation}
+                    user={user}
+                    isArchived={item.isArchived}
+                    onPress={openMediation}
+                  />
+                ) : (
+                  <Text {...headingProps(2)} style={styles.sectionHeader}>
+                    Archiviert
+                  </Text>
+                )
+              }
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={openJoin}
+              style={[styles.fab, { bottom: insets.bottom + AppTheme.spacing.lg }]}
+            >
+              <MaterialIcons name="link" size={22} color={AppColors.onAccent} aria-hidden />
+              <Text style={styles.fabLabel}>Beitreten</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
   createSpinner: { width: AppTheme.minTouchSize },
   avatarTarget: {
     minWidth: AppTheme.minTouchSize,

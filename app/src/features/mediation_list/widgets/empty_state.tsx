@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import { VeButton } from '@/core/widgets/ve_button';
 
 interface EmptyStateProps {
@@ -15,7 +16,7 @@ export function EmptyState({ isCreating, onCreate, onJoin }: EmptyStateProps) {
   return (
     <View style={styles.column}>
       <MaterialIcons name="people-outline" size={80} color={AppColors.mutedText} aria-hidden />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         Starte deine erste Mediation
       </Text>
       <Text style={styles.line}>Erstelle eine neue Mediation oder tritt mit einem Code bei.</Text>

@@ -12,6 +12,8 @@ interface StatusLook {
 
 const knownStatuses: Readonly<Record<string, StatusLook>> = {
   invited: { label: 'Eingeladen', color: AppColors.warning, icon: 'hourglass-empty' },
+  // Both partners are in, at least one has not agreed to the privacy rules yet.
+  consent: { label: 'Zustimmung ausstehend', color: AppColors.warning, icon: 'hourglass-empty' },
   active: { label: 'Aktiv', color: AppColors.success, icon: 'chat-bubble' },
   ended: { label: 'Beendet', color: AppColors.mutedText, icon: 'check-circle' },
 };

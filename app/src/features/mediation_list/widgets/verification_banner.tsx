@@ -18,7 +18,7 @@ export function VerificationBanner({ isResending, onResend }: VerificationBanner
     <View style={styles.banner}>
       <MaterialIcons name="mail-outline" size={24} color={AppColors.warning} aria-hidden />
       <View style={styles.texts}>
-        <Text style={styles.title}>Bitte bestaetige deine E-Mail</Text>
+        <Text style={styles.title}>Bitte bestätige deine E-Mail</Text>
         <Text style={styles.line}>Wir haben dir eine E-Mail gesendet.</Text>
       </View>
       <VeTextButton

@@ -134,7 +134,7 @@ describe('MediationActions', () => {
   });
 
   it('passes a refusal on unchanged and reloads nothing', async () => {
-    reply('POST /api/mediations/join', { status: 404, body: { detail: 'Ungueltiger Code' } });
+    reply('POST /api/mediations/join', { status: 404, body: { detail: 'Ungültiger Code' } });
     const before = reloads();
 
     const error = await actions()
@@ -144,7 +144,7 @@ describe('MediationActions', () => {
     expect(classifyFailure(error)).toEqual({
       kind: 'refusal',
       status: 404,
-      body: { detail: 'Ungueltiger Code' },
+      body: { detail: 'Ungültiger Code' },
     });
     expect(reloads()).toBe(before);
   });

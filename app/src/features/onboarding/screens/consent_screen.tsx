@@ -5,6 +5,7 @@ import { useNavigate } from '@/core/router/navigation';
 import { useRead } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton, type IconName } from '@/core/widgets/ve_button';
 import { VeToast } from '@/core/widgets/ve_toast';
@@ -24,8 +25,8 @@ const rules: readonly { icon: IconName; title: string; text: string }[] = [
   },
   {
     icon: 'delete-outline',
-    title: 'Recht auf Loeschung',
-    text: 'Du kannst jederzeit alle Daten exportieren oder loeschen (DSGVO).',
+    title: 'Recht auf Löschung',
+    text: 'Du kannst jederzeit alle Daten exportieren oder löschen (DSGVO).',
   },
   {
     icon: 'visibility-off',
@@ -70,8 +71,8 @@ export function ConsentScreen({ mid }: { mid: string }) {
     <ScreenFrame onBack={() => navigate('/')}>
       <ScrollView contentContainerStyle={styles.content}>
         <MaterialIcons name="shield" size={72} color={AppColors.accent} aria-hidden />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Datenschutz & Einverstaendnis
+        <Text {...headingProps(1)} style={styles.heading}>
+          Datenschutz & Einverständnis
         </Text>
         {rules.map((rule) => (
           <RuleCard key={rule.title} {...rule} />

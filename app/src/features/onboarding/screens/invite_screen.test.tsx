@@ -115,8 +115,8 @@ describe('InviteScreen', () => {
   it.each([
     [
       'the service detail',
-      { status: 422, body: { detail: 'Adresse ungueltig' } },
-      'Adresse ungueltig',
+      { status: 422, body: { detail: 'Adresse ungültig' } },
+      'Adresse ungültig',
     ],
     [
       'the fallback for a body that is not an object',

@@ -9,6 +9,7 @@ import { useNavigate } from '@/core/router/navigation';
 import { useRead } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeIconButton } from '@/core/widgets/ve_icon_button';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
@@ -98,7 +99,11 @@ export function InviteScreen({ mid }: { mid: string }) {
     <ScreenFrame title="Partner einladen" onBack={() => navigate('/')}>
       {invite === undefined ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={AppColors.accent} />
+          <ActivityIndicator
+            accessibilityLabel="Wird geladen"
+            size="large"
+            color={AppColors.accent}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -109,7 +114,7 @@ export function InviteScreen({ mid }: { mid: string }) {
             style={styles.centred}
             aria-hidden
           />
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...headingProps(2)} style={styles.heading}>
             Lade deinen Partner ein
           </Text>
           <Text style={styles.intro}>
@@ -220,7 +225,8 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     textAlign: 'center',
   },
-  link: { ...AppTheme.text.bodyMedium, color: AppColors.accent, textAlign: 'center' },
+  // Accent text on Surface falls short of 4.5:1; the copy icons carry the accent instead.
+  link: { ...AppTheme.text.bodyMedium, textAlign: 'center' },
   copyButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,5 +235,5 @@ const styles = StyleSheet.create({
     minHeight: AppTheme.minTouchSize,
   },
   pressed: { opacity: 0.6 },
-  copyLabel: { ...AppTheme.text.labelLarge, color: AppColors.accent },
+  copyLabel: { ...AppTheme.text.labelLarge },
 });

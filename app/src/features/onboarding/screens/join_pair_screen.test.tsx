@@ -58,7 +58,7 @@ describe('JoinPairScreen', () => {
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeDisabled();
     release();
     // A failed automatic join leaves the code in place for a retry.
-    expect(await screen.findByText('Beitreten fehlgeschlagen. Ungueltiger Code?')).toBeTruthy();
+    expect(await screen.findByText('Beitreten fehlgeschlagen. Ungültiger Code?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeEnabled();
     expect(screen.getByLabelText('Einladungscode').props.value).toBe('AB12CD');
   });

@@ -6,6 +6,7 @@ import { useNavigate } from '@/core/router/navigation';
 import { useRead } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
@@ -38,7 +39,7 @@ export function JoinPairScreen({ code }: { code?: string }) {
         navigate(`/mediation/${mediation.id}/consent`);
       } catch {
         // One message for every cause: the service's wording is not shown here.
-        if (isShown()) VeToast.show('Beitreten fehlgeschlagen. Ungueltiger Code?');
+        if (isShown()) VeToast.show('Beitreten fehlgeschlagen. Ungültiger Code?');
       }
     });
   }
@@ -61,7 +62,7 @@ export function JoinPairScreen({ code }: { code?: string }) {
           style={styles.icon}
           aria-hidden
         />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text {...headingProps(2)} style={styles.heading}>
           Einladungscode eingeben
         </Text>
         <Text style={styles.line}>Gib den Code ein, den du von deinem Partner erhalten hast.</Text>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useNavigate } from '@/core/router/navigation';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import type { IconName } from '@/core/widgets/ve_button';
 
@@ -32,7 +33,11 @@ function ChoiceCard({ icon, title, line, onPress, isLoading = false }: ChoiceCar
         <Text style={styles.cardLine}>{line}</Text>
       </View>
       {isLoading ? (
-        <ActivityIndicator size="small" color={AppColors.accent} />
+        <ActivityIndicator
+          accessibilityLabel="Wird geladen"
+          size="small"
+          color={AppColors.accent}
+        />
       ) : (
         <MaterialIcons name="chevron-right" size={24} color={AppColors.mutedText} aria-hidden />
       )}
@@ -48,7 +53,7 @@ export function OnboardScreen() {
   return (
     <ScreenFrame onBack={() => navigate('/')}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text {...headingProps(1)} style={styles.heading}>
           Neue Mediation
         </Text>
         <Text style={styles.intro}>Starte eine Mediation, um Tamsi als Mediator zu nutzen.</Text>

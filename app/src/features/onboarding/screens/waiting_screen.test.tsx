@@ -68,7 +68,7 @@ describe('WaitingScreen', () => {
 
     await soon(() => expect(screen.getByText('Warte auf deinen Partner...')).toBeTruthy());
     expect(
-      screen.getByText('Dein Partner muss den Einladungslink oeffnen und beitreten.'),
+      screen.getByText('Dein Partner muss den Einladungslink öffnen und beitreten.'),
     ).toBeTruthy();
     expect(screen.getByText('Euer Code')).toBeTruthy();
     expect(screen.getByText('AB12CD')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('WaitingScreen', () => {
     await nextTick();
     await soon(() => expect(checks()).toBe(2));
     expect(screen.getByText('Einen Moment...')).toBeTruthy();
-    expect(screen.getByText('Status wird geprueft...')).toBeTruthy();
+    expect(screen.getByText('Status wird geprüft...')).toBeTruthy();
     expect(screen.queryByText('Euer Code')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -112,7 +112,7 @@ describe('WaitingScreen', () => {
     const r = show();
     await soon(() => expect(checks()).toBe(1));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Zurueck' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
     await soon(() => expect(r.getPathname()).toBe('/'));
     release();
     await nextTick();

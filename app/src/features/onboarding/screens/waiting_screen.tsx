@@ -7,6 +7,7 @@ import { mediationFromJson } from '@/core/models/mediation_json';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 
 /** How often the mediation is checked while the screen is shown. */
@@ -17,7 +18,7 @@ export function waitingTexts(mediation: Mediation | undefined): { title: string;
   if (mediation?.status === 'invited') {
     return {
       title: 'Warte auf deinen Partner...',
-      line: 'Dein Partner muss den Einladungslink oeffnen und beitreten.',
+      line: 'Dein Partner muss den Einladungslink öffnen und beitreten.',
     };
   }
   if (mediation !== undefined && mediation.userB !== undefined && mediation.status !== 'active') {
@@ -26,7 +27,7 @@ export function waitingTexts(mediation: Mediation | undefined): { title: string;
       line: 'Dein Partner muss den Datenschutzbestimmungen zustimmen.',
     };
   }
-  return { title: 'Einen Moment...', line: 'Status wird geprueft...' };
+  return { title: 'Einen Moment...', line: 'Status wird geprüft...' };
 }
 
 /** Waits for the partner, checking the mediation every few seconds until it is active. */
@@ -39,7 +40,8 @@ export function WaitingScreen({ mid }: { mid: string }) {
   const showChecked = useEffectEvent((checked: Mediation) => {
     if (!mounted.current) return;
     setMediation(checked);
-    if (checked.status === 'active') navigate(`/mediation/${mid}/chat`);
+    // The screen's own move: going back to it would only move on again.
+    if (checked.status === 'active') navigate(`/mediation/${mid}/chat`, { shouldReplace: true });
   });
 
   // Checks are not serialised: each acts on its own reply. A failed one is silent, and the
@@ -60,8 +62,8 @@ export function WaitingScreen({ mid }: { mid: string }) {
   return (
     <ScreenFrame onBack={() => navigate('/')}>
       <View style={styles.content}>
-        <ActivityIndicator size="large" color={AppColors.accent} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <ActivityIndicator size="large" color={AppColors.accent} aria-hidden />
+        <Text {...headingProps(1)} style={styles.title}>
           {title}
         </Text>
         <Text style={styles.line}>{line}</Text>
