@@ -1,16 +1,31 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { AccountService } from './accounts/account_service.ts';
+import { PasswordAttempts } from './accounts/password_attempts.ts';
 import { BackgroundTasks } from './background_tasks.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { ConversationService } from './conversation/conversation_service.ts';
 import { openDatabase } from './db/database.ts';
+import { openPostgresDatabase } from './db/postgres_database.ts';
+import { MemoryCounterStore } from './http/counter_store.ts';
+import { DatabaseCounterStore } from './http/database_counter_store.ts';
 import { handleError } from './http/error_handler.ts';
+import { badRequest } from './http/errors.ts';
+import { answerClientError, answerFrameworkError } from './http/framework_errors.ts';
+import { rateLimitStoreOf } from './http/rate_limit_store.ts';
 import { RateLimits } from './http/rate_limits.ts';
+import { isApiPath, routedPath } from './http/routed_path.ts';
+import { contentSecurityPolicy } from './http/security_headers.ts';
+import { hasInvalidText, invalidCharacters } from './http/text_hygiene.ts';
+import { validatorCompiler } from './http/validator.ts';
+import { LimitedMailer } from './mail/limited_mailer.ts';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer.ts';
+import { OutboxSender } from './mail/outbox_sender.ts';
+import { QueuedMailer } from './mail/queued_mailer.ts';
 import type { MediatorEngine } from './mediator/engine.ts';
 import { FallbackMediator } from './mediator/fallback_engine.ts';
 import { LlmMediator } from './mediator/llm_engine.ts';
@@ -19,6 +34,7 @@ import { MediationService } from './mediations/mediation_service.ts';
 import { AudioStore } from './recordings/audio_store.ts';
 import { RecordingAnalysis } from './recordings/recording_analysis.ts';
 import { RecordingService } from './recordings/recording_service.ts';
+import { startPolling } from './job_poller.ts';
 import { repositoriesOf } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { conversationRoutes } from './routes/conversation_routes.ts';
@@ -61,10 +77,29 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
   };
 }
 
-function mailerFor(settings: Settings, ctx: Omit<AppContext, 'mailer'>): Mailer {
-  return settings.mail.transport === 'smtp'
-    ? new SmtpMailer(settings.mail.url, settings.mailFrom)
-    : new OutboxMailer(ctx.repos.outbox, ctx.clock, ctx.log);
+/**
+ * With SMTP, mails wait in the outbox table until the sender of some instance has sent them;
+ * without, they stay there for the developer to read.
+ */
+function mailerFor(
+  settings: Settings,
+  ctx: Omit<AppContext, 'mailer'>,
+): { mailer: Mailer; sender?: OutboxSender } {
+  if (settings.mail.transport === 'outbox') {
+    return { mailer: new OutboxMailer(ctx.repos.outbox, ctx.clock, ctx.log) };
+  }
+  const transport = new SmtpMailer(settings.mail.url, settings.mailFrom);
+  const sender = new OutboxSender(
+    ctx.repos.outbox,
+    transport,
+    ctx.clock,
+    settings.jobLeaseMs,
+    ctx.log,
+  );
+  const mailer = new QueuedMailer(ctx.repos.outbox, ctx.clock, () =>
+    ctx.tasks.run('mail', (signal) => sender.sendDue(signal)),
+  );
+  return { mailer, sender };
 }
 
 function mediatorFor(settings: Settings, ctx: Pick<AppContext, 'log'>): MediatorEngine {
@@ -72,14 +107,21 @@ function mediatorFor(settings: Settings, ctx: Pick<AppContext, 'log'>): Mediator
   return settings.llm ? new FallbackMediator(new LlmMediator(settings.llm), rules, ctx.log) : rules;
 }
 
-/** A JSON parser that reads an empty body as no body: clients send the JSON type on every call. */
-function acceptEmptyJson(app: FastifyInstance) {
+/**
+ * A JSON parser that reads an empty body as no body (clients send the JSON type on every call)
+ * and refuses texts that cannot be stored as they are.
+ */
+function parseJsonBodies(app: FastifyInstance) {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') return done(null, undefined);
-    return parseJson(request, text, done);
+    return parseJson(request, text, (error, parsed) => {
+      if (error) return done(error);
+      if (hasInvalidText(parsed)) return done(badRequest(invalidCharacters));
+      return done(null, parsed);
+    });
   });
 }
 
@@ -88,8 +130,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     logger: loggerOptions(settings),
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
-  const db = await openDatabase(settings.databasePath);
+  const db = settings.postgres
+    ? await openPostgresDatabase(settings.postgres)
+    : await openDatabase(settings.databasePath, { synchronous: settings.sqliteSynchronous });
   const clock = deps.clock ?? systemClock;
   const tasks = new BackgroundTasks(app.log);
   const base = {
@@ -103,12 +149,25 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     tasks,
     log: app.log,
   };
-  const ctx: AppContext = { ...base, mailer: deps.mailer ?? mailerFor(settings, base) };
+  // The limits' counts: in the process with SQLite, which serves one process; in the database
+  // with PostgreSQL, which several instances share.
+  const sharedCounts = settings.postgres ? new DatabaseCounterStore(db) : undefined;
+  const counts = sharedCounts ?? new MemoryCounterStore();
+  const mailing = deps.mailer ? { mailer: deps.mailer } : mailerFor(settings, base);
+  const { mailer, sender } = mailing;
+  const ctx: AppContext = {
+    ...base,
+    mailer: new LimitedMailer(mailer, counts, clock, settings.mailsPerAddress),
+  };
+  const attempts = new PasswordAttempts(counts, clock, {
+    failuresPerAddress: settings.passwordFailuresPerAddress,
+    checksPerAccount: settings.passwordChecksPerAccount,
+  });
 
   const audio = new AudioStore(settings.recordingsDir);
   const analysis = new RecordingAnalysis(ctx, audio);
   const services: Services = {
-    accounts: new AccountService(ctx),
+    accounts: new AccountService(ctx, attempts),
     mediations: new MediationService(ctx, audio),
     conversation: new ConversationService(ctx),
     recordings: new RecordingService(ctx, audio, analysis),
@@ -118,21 +177,36 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('tasks', tasks);
   app.decorateRequest('account', null);
   app.setErrorHandler(handleError);
-  acceptEmptyJson(app);
+  app.setValidatorCompiler(validatorCompiler);
+  parseJsonBodies(app);
+  await app.register(fastifyHelmet, { contentSecurityPolicy, frameguard: { action: 'deny' } });
   await app.register(fastifyMultipart);
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(sharedCounts && { store: rateLimitStoreOf(sharedCounts) }),
+  });
   const limits = new RateLimits(app, settings.rateLimitMax);
 
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
+    if (isApiPath(routedPath(request)) && !reply.hasHeader('Cache-Control')) {
       reply.header('Cache-Control', 'no-store');
     }
   });
+  // Jobs that any instance may take: due mails, analyses whose instance stopped or died.
+  const pollJobs = async (signal: AbortSignal) => {
+    await analysis.resumeUnfinished();
+    await sender?.sendDue(signal);
+    await sharedCounts?.sweep(Date.now());
+  };
+  let stopPolling = () => {};
   app.addHook('onReady', async () => {
     await ctx.repos.sessions.deleteExpired(clock.now());
     await analysis.resumeUnfinished();
+    if (sender) tasks.run('mail', (signal) => sender.sendDue(signal));
+    stopPolling = startPolling(tasks, settings.jobPollMs, pollJobs);
   });
   app.addHook('onClose', async () => {
+    stopPolling();
     await tasks.stop();
     await db.destroy();
   });

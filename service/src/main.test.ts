@@ -24,11 +24,15 @@ function freePort(): Promise<number> {
 }
 
 function startService(env: Record<string, string>): { child: ChildProcess; output: () => string } {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serviceDir,
-    env: { ...process.env, LOG_LEVEL: 'info', WEB_ROOT: join(dir, 'web'), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--require', './src/thread_pool.cjs', '--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: serviceDir,
+      env: { ...process.env, LOG_LEVEL: 'info', WEB_ROOT: join(dir, 'web'), ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
@@ -77,6 +81,23 @@ it('keeps an answered write when the process is killed right after', async () =>
   }
 });
 
+it('refuses a second service on the same database file, saying why', async () => {
+  const port = await freePort();
+  const database = `sqlite:${join(dir, 'shared.sqlite')}`;
+  const first = startService({ PORT: String(port), DATABASE_URL: database });
+  try {
+    await until(() => first.output().includes('Velunda service listening'), 'the start');
+    const second = startService({ PORT: String(await freePort()), DATABASE_URL: database });
+    assert.equal(await new Promise((resolve) => second.child.once('exit', resolve)), 1);
+    assert.match(second.output(), /is in use by another running service/);
+    assert.match(second.output(), /several instances need PostgreSQL/);
+    const reply = await fetch(`http://127.0.0.1:${port}/api/auth/me`);
+    assert.equal(reply.status, 401, 'the first one still serves');
+  } finally {
+    first.child.kill('SIGKILL');
+  }
+});
+
 it('closes once and exits 0 however often the stop signal comes', async () => {
   // A mail server that accepts and never greets keeps the registration mail, and so the close,
   // pending until the test lets go: the repeated signals arrive while the service closes.
@@ -118,8 +139,19 @@ it('closes once and exits 0 however often the stop signal comes', async () => {
 });
 
 it('refuses to start on settings it cannot use, saying why', async () => {
-  const { child, output } = startService({ DATABASE_URL: 'postgres://velunda@localhost/velunda' });
+  const { child, output } = startService({ DATABASE_URL: 'mysql://velunda@localhost/velunda' });
   const code = await new Promise((resolve) => child.once('exit', resolve));
   assert.equal(code, 1);
-  assert.match(output(), /PostgreSQL database, which this service does not support yet/);
+  assert.match(output(), /is neither "sqlite:<path>", "postgres:\/\/…" nor a path/);
+});
+
+it('says which PostgreSQL database it cannot reach, without its password', async () => {
+  const port = await freePort();
+  const { child, output } = startService({
+    DATABASE_URL: `postgres://velunda:geheim@127.0.0.1:${port}/velunda`,
+  });
+  const code = await new Promise((resolve) => child.once('exit', resolve));
+  assert.equal(code, 1);
+  assert.match(output(), new RegExp(`database 127\\.0\\.0\\.1:${port}/velunda cannot be reached`));
+  assert.doesNotMatch(output(), /geheim/);
 });

@@ -1,4 +1,6 @@
 import { buildApp } from './app.ts';
+import { DatabaseInUseError } from './db/database_lock.ts';
+import { DatabaseUnreachableError } from './db/postgres_database.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -33,6 +35,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof DatabaseInUseError || error instanceof DatabaseUnreachableError) {
+    console.error(`Velunda service cannot start: ${error.message}`);
+    process.exit(1);
+  }
   console.error('Velunda service failed to start:', error);
   process.exit(1);
 });

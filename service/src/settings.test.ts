@@ -15,6 +15,12 @@ describe('readSettings', () => {
     assert.equal(s.webRoot, join(repoRoot, 'app', 'dist'));
     assert.deepEqual(s.mail, { transport: 'outbox' });
     assert.equal(s.rateLimitMax, 10);
+    assert.deepEqual(
+      [s.passwordFailuresPerAddress, s.passwordChecksPerAccount, s.mailsPerAddress],
+      [10, 100, 5],
+    );
+    assert.deepEqual([s.ttsConcurrency, s.ttsQueueWaitMs], [2, 5000]);
+    assert.equal(s.sqliteSynchronous, 'FULL');
     assert.equal(s.trustProxy, false);
     assert.equal(s.llm, undefined);
     assert.equal(s.stt, undefined);
@@ -53,17 +59,46 @@ describe('readSettings', () => {
     }
   });
 
+  it('reads how SQLite syncs its commits', () => {
+    assert.equal(readSettings({ SQLITE_SYNCHRONOUS: 'normal' }).sqliteSynchronous, 'NORMAL');
+    assert.equal(readSettings({ SQLITE_SYNCHRONOUS: 'FULL' }).sqliteSynchronous, 'FULL');
+  });
+
+  it('reads a PostgreSQL database with its pool and statement timeout', () => {
+    for (const scheme of ['postgres', 'postgresql']) {
+      const s = readSettings({
+        DATABASE_URL: `${scheme}://velunda:geheim@db.local:5433/velunda`,
+        PG_POOL_SIZE: '4',
+        PG_STATEMENT_TIMEOUT_MS: '2500',
+      });
+      assert.deepEqual(s.postgres, {
+        url: `${scheme}://velunda:geheim@db.local:5433/velunda`,
+        poolSize: 4,
+        statementTimeoutMs: 2500,
+      });
+    }
+    assert.equal(readSettings({}).postgres, undefined);
+    assert.deepEqual(
+      [readSettings({}).jobLeaseMs, readSettings({ JOB_POLL_MS: '250' }).jobPollMs],
+      [60_000, 250],
+    );
+  });
+
   const refusals: [string, Record<string, string>][] = [
     ['a port that is not a number', { PORT: 'eighty' }],
     ['a port out of range', { PORT: '70000' }],
-    ['PostgreSQL', { DATABASE_URL: 'postgres://u@h/db' }],
+    ['a PostgreSQL pool of zero', { DATABASE_URL: 'postgres://u@h/db', PG_POOL_SIZE: '0' }],
+    ['a job lease that is no number', { JOB_LEASE_MS: 'lang' }],
     ['an unknown database scheme', { DATABASE_URL: 'mysql://h/db' }],
     ['SMTP without its URL', { MAIL_TRANSPORT: 'smtp' }],
     ['an unknown mail transport', { MAIL_TRANSPORT: 'pigeon' }],
     ['an engine URL without a model', { STT_BASE_URL: 'http://127.0.0.1:1/v1' }],
     ['an origin that is no URL', { PUBLIC_ORIGIN: 'velunda' }],
     ['an unknown log level', { LOG_LEVEL: 'loud' }],
+    ['a sync mode that risks the database', { SQLITE_SYNCHRONOUS: 'OFF' }],
     ['a rate limit of zero', { RATE_LIMIT_MAX: '0' }],
+    ['a mail limit that is no number', { MAILS_PER_ADDRESS: 'viele' }],
+    ['no synthesis at all', { TTS_CONCURRENCY: '0' }],
     ['a proxy that is no address', { TRUST_PROXY: '10.0.0.1, proxy.local' }],
     ['a proxy block with a wrong prefix', { TRUST_PROXY: '10.0.0.0/33' }],
     ['zero proxies', { TRUST_PROXY: '0' }],

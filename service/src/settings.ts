@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { SqliteSynchronous } from './db/database.ts';
+
 /** An OpenAI-compatible endpoint: base URL (up to and including the version path), model, key. */
 export interface EndpointSettings {
   baseUrl: string;
@@ -11,10 +13,23 @@ export interface EndpointSettings {
 
 export type MailSettings = { transport: 'outbox' } | { transport: 'smtp'; url: string };
 
+/** A PostgreSQL database that several service instances may share. */
+export interface PostgresSettings {
+  url: string;
+  poolSize: number;
+  /** Longest a statement may run before the database cancels it. */
+  statementTimeoutMs: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
+  /** The SQLite file; unused when `postgres` is set. */
   databasePath: string;
+  /** Set when DATABASE_URL names a PostgreSQL database, which then replaces the SQLite file. */
+  postgres?: PostgresSettings;
+  /** FULL by default: a message that was acknowledged survives a power loss. */
+  sqliteSynchronous: SqliteSynchronous;
   recordingsDir: string;
   publicOrigin: string;
   webRoot: string;
@@ -24,9 +39,25 @@ export interface Settings {
   stt?: EndpointSettings;
   tts?: EndpointSettings & { voice: string };
   rateLimitMax: number;
+  /** Wrong passwords for one account from one address within 15 minutes before a lock. */
+  passwordFailuresPerAddress: number;
+  /** Password checks of one account within an hour before each further one waits longer. */
+  passwordChecksPerAccount: number;
+  /** Mails of any kind to one address within an hour. */
+  mailsPerAddress: number;
+  /** Syntheses of speech that run at once; further requests wait `ttsQueueWaitMs`, then 503. */
+  ttsConcurrency: number;
+  ttsQueueWaitMs: number;
   /** Which proxies' X-Forwarded-For to believe, as Fastify's `trustProxy` takes it. */
   trustProxy: boolean | number | string[];
   logLevel: string;
+  /**
+   * How long a claimed background job (an analysis, a mail) stays with the instance that claimed
+   * it without news; an instance that died leaves its jobs to others after this time.
+   */
+  jobLeaseMs: number;
+  /** How often an instance looks for jobs that are due or whose lease ran out. */
+  jobPollMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -50,20 +81,34 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
   return parsed;
 }
 
+const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//i.test(url);
+
 /** The SQLite file named by DATABASE_URL: "sqlite:<path>" or a plain path. */
 export function sqlitePathOf(databaseUrl: string, cwd: string): string {
-  if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
-    throw new SettingsError(
-      'DATABASE_URL names a PostgreSQL database, which this service does not support yet. Use "sqlite:<path>".',
-    );
-  }
   let path = databaseUrl;
   if (/^sqlite:/i.test(path)) path = path.slice('sqlite:'.length).replace(/^\/\/(?=\/)/, '');
   else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) {
-    throw new SettingsError(`DATABASE_URL "${databaseUrl}" is neither "sqlite:<path>" nor a path.`);
+    throw new SettingsError(
+      `DATABASE_URL "${databaseUrl}" is neither "sqlite:<path>", "postgres://…" nor a path.`,
+    );
   }
   if (!path) throw new SettingsError('DATABASE_URL "sqlite:" needs a file path after the colon.');
   return resolve(cwd, path);
+}
+
+function postgres(env: Env, url: string): PostgresSettings {
+  try {
+    new URL(url);
+  } catch {
+    throw new SettingsError(
+      'DATABASE_URL is no valid "postgres://user:password@host/database" URL.',
+    );
+  }
+  return {
+    url,
+    poolSize: positiveInteger(env, 'PG_POOL_SIZE', 10, 1000),
+    statementTimeoutMs: positiveInteger(env, 'PG_STATEMENT_TIMEOUT_MS', 30_000, 3_600_000),
+  };
 }
 
 /** An http(s) URL without its trailing slashes, so that paths can be appended. */
@@ -135,6 +180,14 @@ function trustProxy(env: Env): Settings['trustProxy'] {
   return entries;
 }
 
+function sqliteSynchronous(env: Env): SqliteSynchronous {
+  const mode = (value(env, 'SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
+  if (mode !== 'FULL' && mode !== 'NORMAL') {
+    throw new SettingsError(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, got "${mode}".`);
+  }
+  return mode;
+}
+
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Env): string {
@@ -147,15 +200,17 @@ function logLevel(env: Env): string {
 
 /** Reads the settings from the environment; throws SettingsError with the reason when one is invalid. */
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
-  const databasePath = sqlitePathOf(
-    value(env, 'DATABASE_URL') ?? `sqlite:${join(repoRoot, 'service', 'data', 'velunda.sqlite')}`,
-    cwd,
-  );
+  const defaultPath = join(repoRoot, 'service', 'data', 'velunda.sqlite');
+  const databaseUrl = value(env, 'DATABASE_URL') ?? `sqlite:${defaultPath}`;
+  const isPostgres = isPostgresUrl(databaseUrl);
+  const databasePath = isPostgres ? defaultPath : sqlitePathOf(databaseUrl, cwd);
   const tts = endpoint(env, 'TTS');
   return {
     host: value(env, 'HOST') ?? '127.0.0.1',
     port: positiveInteger(env, 'PORT', 8787, 65535),
     databasePath,
+    postgres: isPostgres ? postgres(env, databaseUrl) : undefined,
+    sqliteSynchronous: sqliteSynchronous(env),
     recordingsDir: resolve(
       cwd,
       value(env, 'RECORDINGS_DIR') ?? join(dirname(databasePath), 'recordings'),
@@ -168,7 +223,19 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     stt: endpoint(env, 'STT'),
     tts: tts && { ...tts, voice: value(env, 'TTS_VOICE') ?? 'alloy' },
     rateLimitMax: positiveInteger(env, 'RATE_LIMIT_MAX', 10, 1_000_000),
+    passwordFailuresPerAddress: positiveInteger(
+      env,
+      'PASSWORD_FAILURES_PER_ADDRESS',
+      10,
+      1_000_000,
+    ),
+    passwordChecksPerAccount: positiveInteger(env, 'PASSWORD_CHECKS_PER_ACCOUNT', 100, 1_000_000),
+    mailsPerAddress: positiveInteger(env, 'MAILS_PER_ADDRESS', 5, 1_000_000),
+    ttsConcurrency: positiveInteger(env, 'TTS_CONCURRENCY', 2, 64),
+    ttsQueueWaitMs: positiveInteger(env, 'TTS_QUEUE_WAIT_MS', 5000, 600_000),
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
+    jobLeaseMs: positiveInteger(env, 'JOB_LEASE_MS', 60_000, 86_400_000),
+    jobPollMs: positiveInteger(env, 'JOB_POLL_MS', 5000, 3_600_000),
   };
 }

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, it } from 'node:test';
 
-import { activePair, queryDatabase, registerPerson } from '../testing/fixtures.ts';
+import {
+  activePair,
+  countRows,
+  queryDatabase,
+  registerPerson,
+  tableNames,
+} from '../testing/fixtures.ts';
 import { multipart, wavBytes } from '../testing/multipart.ts';
 import { FixedSpeechToText } from '../testing/speech_to_text.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
@@ -10,22 +16,20 @@ import { startTestApp, type TestApp } from '../testing/test_app.ts';
 let t: TestApp;
 before(async () => {
   t = await startTestApp({
-    deps: { stt: new FixedSpeechToText('Wir streiten wieder ueber den Haushalt.') },
+    deps: { stt: new FixedSpeechToText('Wir streiten wieder über den Haushalt.') },
   });
 });
 after(() => t.close());
 
 /** Every text value in every table, to look for traces of a person. */
-function everyText(): string[] {
-  const tables = queryDatabase<{ name: string }>(
-    t,
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-  );
-  return tables.flatMap(({ name }) =>
-    queryDatabase<Record<string, unknown>>(t, `SELECT * FROM "${name}"`).flatMap((row) =>
-      Object.values(row).filter((v): v is string => typeof v === 'string'),
-    ),
-  );
+async function everyText(): Promise<string[]> {
+  const texts: string[] = [];
+  for (const name of await tableNames(t)) {
+    for (const row of await queryDatabase<Record<string, unknown>>(t, `SELECT * FROM "${name}"`)) {
+      texts.push(...Object.values(row).filter((v): v is string => typeof v === 'string'));
+    }
+  }
+  return texts;
 }
 
 it('refuses a wrong password and keeps the account', async () => {
@@ -75,7 +79,7 @@ it("erases the person's data and leaves the shared mediation to the partner", as
   });
   assert.equal(login.status, 401);
 
-  const texts = everyText().join('\n');
+  const texts = (await everyText()).join('\n');
   // The partner's own records (their words, Tamsi's replies to them) may still name Marlene.
   for (const trace of [
     a.email,
@@ -88,23 +92,22 @@ it("erases the person's data and leaves the shared mediation to the partner", as
   ]) {
     assert.ok(!texts.includes(trace), `no row holds "${trace}"`);
   }
-  const count = (sql: string, ...params: unknown[]) =>
-    queryDatabase<{ n: number }>(t, `SELECT count(*) AS n FROM ${sql}`, ...params)[0]!.n;
+  const count = (from: string, ...params: unknown[]) => countRows(t, from, ...params);
   assert.equal(
-    count('mediations WHERE id = ?', solo),
+    await count('mediations WHERE id = ?', solo),
     0,
     'a mediation nobody is left in is erased',
   );
   assert.equal(
-    count('recordings WHERE mediation_id = ?', mid),
+    await count('recordings WHERE mediation_id = ?', mid),
     0,
     'own recordings and transcripts',
   );
-  assert.equal(count('insights WHERE perspective = ?', 'a'), 0, 'own insights');
+  assert.equal(await count('insights WHERE perspective = ?', 'a'), 0, 'own insights');
   assert.deepEqual(readdirSync(t.settings.recordingsDir), []);
 
   const seen = await t.call('GET', `/api/mediations/${mid}`, { token: b.token });
-  assert.equal(seen.json.mediation.user_a_name, 'Geloeschter Account');
+  assert.equal(seen.json.mediation.user_a_name, 'Gelöschter Account');
   assert.equal(seen.json.mediation.status, 'ended');
   const feed = (channel: string) =>
     t
@@ -116,7 +119,11 @@ it("erases the person's data and leaves the shared mediation to the partner", as
   assert.deepEqual(await feed('shared'), ['Jonas gemeinsam: Haushalt nervt.', null]);
 
   await t.call('POST', `/api/mediations/${mid}/delete`, { token: b.token });
-  assert.equal(count('mediations WHERE id = ?', mid), 0, 'erased once the partner deletes it too');
+  assert.equal(
+    await count('mediations WHERE id = ?', mid),
+    0,
+    'erased once the partner deletes it too',
+  );
 });
 
 it('deletes the mails to an address with letters beyond ASCII', async () => {
@@ -126,15 +133,10 @@ it('deletes the mails to an address with letters beyond ASCII', async () => {
     await t.call('POST', '/api/auth/register', { body: { name: 'Jörg', email, password } })
   ).json;
   await t.call('POST', '/api/auth/forgot-password', { body: { email } });
-  const mails = () =>
-    queryDatabase<{ n: number }>(
-      t,
-      'SELECT count(*) AS n FROM outbox WHERE to_address = ?',
-      email,
-    )[0]!.n;
+  const mails = () => countRows(t, 'outbox WHERE to_address = ?', email);
   await t.app.tasks.idle();
-  assert.equal(mails(), 2, 'the verification and the reset link');
+  assert.equal(await mails(), 2, 'the verification and the reset link');
   const reply = await t.call('DELETE', '/api/auth/account', { token, body: { password } });
   assert.equal(reply.status, 200);
-  assert.equal(mails(), 0);
+  assert.equal(await mails(), 0);
 });

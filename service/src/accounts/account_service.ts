@@ -5,12 +5,15 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { AccountTokenPurpose } from '../db/schema.ts';
 import { badRequest, conflict, HttpError, unauthorized } from '../http/errors.ts';
+import { isBlank } from '../http/text_hygiene.ts';
 import { checkedEmailAddress } from '../mail/email_address.ts';
 import { passwordResetMail, verificationMail } from '../mail/mail_texts.ts';
 import type { Mail } from '../mail/mailer.ts';
 import { presentMediations, type MediationJson } from '../mediations/mediation_view.ts';
 import { inTransaction, type Repositories } from '../repositories/repositories.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { Mediation } from '../repositories/mediations_repository.ts';
+import { emailKey, type User } from '../repositories/users_repository.ts';
+import type { PasswordAttempts } from './password_attempts.ts';
 import {
   hashPassword,
   passwordProblem,
@@ -25,7 +28,7 @@ export const resetLifetime = hours(1);
 export const verificationLifetime = hours(48);
 
 const wrongCredentials = 'E-Mail oder Passwort ist falsch.';
-const invalidLink = 'Der Link ist ungueltig oder abgelaufen. Bitte fordere einen neuen an.';
+const invalidLink = 'Der Link ist ungültig oder abgelaufen. Bitte fordere einen neuen an.';
 
 export interface SignedIn {
   token: string;
@@ -39,7 +42,10 @@ function checkPassword(password: string): void {
 
 /** Accounts, sessions and the e-mailed links. */
 export class AccountService {
-  constructor(private readonly ctx: AppContext) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly attempts: PasswordAttempts,
+  ) {}
 
   private get repos(): Repositories {
     return this.ctx.repos;
@@ -82,8 +88,11 @@ export class AccountService {
     this.ctx.tasks.run('mail', () => this.ctx.mailer.send(mail));
   }
 
-  async describe(user: User): Promise<{ user: UserJson; mediations: MediationJson[] }> {
-    const mediations = await this.repos.mediations.listVisibleTo(user.webId);
+  /** The home list: the user with `mediations`, their `listVisibleTo` as read for the tag. */
+  async describe(
+    user: User,
+    mediations: readonly Mediation[],
+  ): Promise<{ user: UserJson; mediations: MediationJson[] }> {
     return {
       user: userJson(
         user,
@@ -95,7 +104,7 @@ export class AccountService {
 
   async register(input: { name: string; email: string; password: string }): Promise<SignedIn> {
     const name = input.name.trim();
-    if (!name) throw badRequest('Bitte gib deinen Namen ein.');
+    if (isBlank(name)) throw badRequest('Bitte gib deinen Namen ein.');
     const email = checkedEmailAddress(input.email);
     checkPassword(input.password);
     const taken = new HttpError(409, 'Diese E-Mail-Adresse ist bereits registriert.');
@@ -126,13 +135,17 @@ export class AccountService {
     return { token: session.token, user: userJson(user, []) };
   }
 
-  async login(email: string, password: string): Promise<SignedIn> {
+  /** `address` is the client's, for the limit on wrong passwords. */
+  async login(email: string, password: string, address: string): Promise<SignedIn> {
+    const account = emailKey(email);
+    await this.attempts.begin(account, address);
     const user = await this.repos.users.findByEmail(email);
     if (!user) {
       await verifyAgainstNothing(password);
       throw unauthorized(wrongCredentials);
     }
     if (!(await verifyPassword(user.passwordHash, password))) throw unauthorized(wrongCredentials);
+    await this.attempts.succeeded(account, address);
     const token = await this.openSession(this.repos, user.id);
     return { token, user: userJson(user, await this.repos.mediations.visibleIdsOf(user.webId)) };
   }
@@ -176,7 +189,7 @@ export class AccountService {
 
   /** Mails a new verification link; earlier links stop working. */
   async resendVerification(user: User): Promise<void> {
-    if (user.emailVerified) throw conflict('Deine E-Mail-Adresse ist bereits bestaetigt.');
+    if (user.emailVerified) throw conflict('Deine E-Mail-Adresse ist bereits bestätigt.');
     const token = await inTransaction(this.ctx.db, async (repos) => {
       await repos.accountTokens.deleteForUser(user.id, 'verify');
       return this.issueToken(repos, user.id, 'verify');
@@ -184,18 +197,27 @@ export class AccountService {
     try {
       await this.ctx.mailer.send(verificationMail(user.email, this.link('/verify-email', token)));
     } catch (error) {
+      if (error instanceof HttpError) throw error;
       this.ctx.log.error({ err: error }, 'verification mail failed');
       throw new HttpError(
         502,
-        'Die E-Mail konnte gerade nicht gesendet werden. Bitte versuche es spaeter erneut.',
+        'Die E-Mail konnte gerade nicht gesendet werden. Bitte versuche es später erneut.',
       );
     }
   }
 
-  /** Checks the password of a signed-in user before an irreversible step. */
-  async confirmPassword(user: User, password: string): Promise<void> {
+  /** Checks the password of a signed-in user before an irreversible step, as sign-in counts it. */
+  async confirmPassword(user: User, password: string, address: string): Promise<void> {
+    const account = emailKey(user.email);
+    await this.attempts.begin(account, address);
     if (!(await verifyPassword(user.passwordHash, password))) {
       throw new HttpError(403, 'Das Passwort ist falsch.');
     }
+    await this.attempts.succeeded(account, address);
+  }
+
+  /** Ends the session of `token` only; the account's other devices stay signed in. */
+  async logout(token: string): Promise<void> {
+    await this.repos.sessions.delete(tokenHash(token));
   }
 }

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import type { Channel } from '../db/schema.ts';
 import { badRequest, conflict } from '../http/errors.ts';
+import { isBlank } from '../http/text_hygiene.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
 import { historyLength } from '../mediator/engine.ts';
 import { composeReply } from '../mediator/safety.ts';
@@ -10,7 +11,7 @@ import { analyseText } from '../mediator/text_analysis.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
 import { deletedAccountName } from '../mediations/mediation_view.ts';
 import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
-import type { Feed, MessageRow } from '../repositories/messages_repository.ts';
+import type { Feed, FeedMessage, MessageRow } from '../repositories/messages_repository.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import type { User } from '../repositories/users_repository.ts';
 
@@ -24,7 +25,7 @@ export class ConversationService {
     return { mediationId: view.mediation.id, channel, ownerWebId: user.webId };
   }
 
-  list(user: User, view: PartnerView, channel: Channel, limit: number): Promise<MessageRow[]> {
+  list(user: User, view: PartnerView, channel: Channel, limit: number): Promise<FeedMessage[]> {
     return this.ctx.repos.messages.listNewest(this.feedOf(user, view, channel), limit);
   }
 
@@ -41,15 +42,15 @@ export class ConversationService {
   ): Promise<{ message: MessageRow; response: string }> {
     const { mediation, side } = view;
     if (mediation.status === 'ended') {
-      throw conflict('Diese Mediation ist beendet. Neue Nachrichten sind nicht moeglich.');
+      throw conflict('Diese Mediation ist beendet. Neue Nachrichten sind nicht möglich.');
     }
     if (mediation.status !== 'active') {
       throw conflict('Die Mediation beginnt, sobald ihr beide zugestimmt habt.');
     }
     const text = input.trim();
-    if (!text) throw badRequest('Bitte schreibe eine Nachricht.');
+    if (isBlank(text)) throw badRequest('Bitte schreibe eine Nachricht.');
     if (text.length > maxMessageLength) {
-      throw badRequest(`Die Nachricht ist zu lang (hoechstens ${maxMessageLength} Zeichen).`);
+      throw badRequest(`Die Nachricht ist zu lang (höchstens ${maxMessageLength} Zeichen).`);
     }
 
     const receivedAt = this.ctx.clock.now();
@@ -71,10 +72,11 @@ export class ConversationService {
       })),
     });
     const signals = analyseText(text);
-    const response = composeReply(reply, signals.isCrisis);
+    const response = composeReply(reply, signals.dangers);
     const isShared = channel === 'shared';
 
     const message = await inTransaction(this.ctx.db, async (repos) => {
+      await repos.mediations.hold(mediation.id);
       const stored = await repos.messages.insert({
         mediation_id: mediation.id,
         channel,

@@ -1,7 +1,7 @@
 import type { Insight } from '../repositories/insights_repository.ts';
-import type { MessageRow } from '../repositories/messages_repository.ts';
+import type { FeedMessage } from '../repositories/messages_repository.ts';
 
-export function messageJson(m: MessageRow) {
+export function messageJson(m: FeedMessage) {
   return {
     id: String(m.id),
     content: m.content,

@@ -4,23 +4,65 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
+import { claimDatabaseFile } from './database_lock.ts';
 import { runMigrations } from './migrations.ts';
 import type { Database } from './schema.ts';
+import { withStatementCache } from './statement_cache.ts';
 
 export type Db = Kysely<Database>;
 
-/** Opens (creating if needed) the SQLite file and brings its schema up to date. */
-export async function openDatabase(path: string): Promise<Db> {
-  mkdirSync(dirname(path), { recursive: true });
+/**
+ * How SQLite syncs a commit to disk. FULL syncs the WAL on every commit, so an acknowledged
+ * message survives a power loss; NORMAL syncs at checkpoints only, which is safe against a
+ * crashed process but may lose the last commits when the power goes.
+ */
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+export interface DatabaseOptions {
+  synchronous: SqliteSynchronous;
+}
+
+function openConnection(path: string, options: DatabaseOptions): SQLite.Database {
   const sqlite = new SQLite(path);
-  // WAL keeps readers off the writer's back; a committed transaction is in the WAL file before
-  // the reply leaves, so it survives a crash of the process (NORMAL syncs at checkpoints only,
-  // which matters for power loss, not for a crashed process).
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  try {
+    // WAL keeps readers off the writer's back.
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma(`synchronous = ${options.synchronous}`);
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    return sqlite;
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+}
+
+/**
+ * Opens (creating if needed) the SQLite file for this process alone and brings its schema up
+ * to date. Throws DatabaseInUseError when another service has the file.
+ */
+export async function openDatabase(path: string, options: DatabaseOptions): Promise<Db> {
+  mkdirSync(dirname(path), { recursive: true });
+  const release = claimDatabaseFile(path);
+  let sqlite: SQLite.Database;
+  try {
+    sqlite = openConnection(path, options);
+  } catch (error) {
+    release();
+    throw error;
+  }
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({
+      database: {
+        prepare: statements.prepare,
+        close() {
+          statements.close();
+          release();
+        },
+      },
+    }),
+  });
   try {
     await runMigrations(db as unknown as Kysely<unknown>);
   } catch (error) {

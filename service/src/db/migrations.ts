@@ -1,5 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 
+import { autoIncrementingId, floatType } from './dialect.ts';
+
 const initial: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
@@ -65,7 +67,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('messages')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .$call(autoIncrementingId(db))
       .addColumn('mediation_id', 'text', (c) =>
         c.notNull().references('mediations.id').onDelete('cascade'),
       )
@@ -88,9 +90,9 @@ const initial: Migration = {
       .addColumn('mediation_id', 'text', (c) =>
         c.primaryKey().references('mediations.id').onDelete('cascade'),
       )
-      .addColumn('conflict_level', 'real', (c) => c.notNull())
-      .addColumn('trust', 'real', (c) => c.notNull())
-      .addColumn('communication_quality', 'real', (c) => c.notNull())
+      .addColumn('conflict_level', floatType(db), (c) => c.notNull())
+      .addColumn('trust', floatType(db), (c) => c.notNull())
+      .addColumn('communication_quality', floatType(db), (c) => c.notNull())
       .addColumn('open_issues', 'text', (c) => c.notNull())
       .addColumn('resolved_count', 'integer', (c) => c.notNull())
       .addColumn('last_interaction', 'text')
@@ -106,7 +108,7 @@ const initial: Migration = {
       .addColumn('statement', 'text', (c) => c.notNull())
       .addColumn('perspective', 'text', (c) => c.notNull())
       .addColumn('category', 'text', (c) => c.notNull())
-      .addColumn('confidence', 'real', (c) => c.notNull())
+      .addColumn('confidence', floatType(db), (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
     await db.schema
@@ -152,7 +154,7 @@ const initial: Migration = {
 
     await db.schema
       .createTable('outbox')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .$call(autoIncrementingId(db))
       .addColumn('to_address', 'text', (c) => c.notNull())
       .addColumn('subject', 'text', (c) => c.notNull())
       .addColumn('body', 'text', (c) => c.notNull())
@@ -161,7 +163,108 @@ const initial: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_initial': initial };
+/**
+ * Indexes for the hot reads and for the cascades of an account deletion (every foreign key is
+ * the first column of an index), and the versions that let an unchanged poll answer 304.
+ */
+const hotPaths: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.createIndex('messages_owner').on('messages').column('owner_web_id').execute();
+    await db.schema
+      .createIndex('insights_mediation_newest')
+      .on('insights')
+      .columns(['mediation_id', 'created_at desc', 'id'])
+      .execute();
+    await db.schema.dropIndex('insights_mediation').execute();
+    await db.schema.createIndex('insights_author').on('insights').column('author_web_id').execute();
+    await db.schema
+      .createIndex('recordings_mediation_newest')
+      .on('recordings')
+      .columns(['mediation_id', 'created_at', 'id'])
+      .execute();
+    await db.schema.dropIndex('recordings_mediation').execute();
+    await db.schema
+      .createIndex('recordings_requester')
+      .on('recordings')
+      .column('requested_by')
+      .execute();
+    await db.schema
+      .createIndex('outbox_address')
+      .on('outbox')
+      .expression(sql`lower(to_address)`)
+      .execute();
+    // A partner's home list, newest first, merged from both sides without sorting.
+    for (const side of ['user_a', 'user_b']) {
+      await db.schema
+        .createIndex(`mediations_${side}_newest`)
+        .on('mediations')
+        .columns([side, 'created_at', 'id'])
+        .execute();
+      await db.schema.dropIndex(`mediations_${side}`).execute();
+    }
+    // Finds the newest ended mediation of a code; open ones go by the partial unique index.
+    await db.schema
+      .createIndex('mediations_pair_code')
+      .on('mediations')
+      .columns(['pair_code', 'created_at'])
+      .execute();
+
+    await db.schema
+      .createTable('content_versions')
+      .addColumn('mediation_id', 'text', (c) =>
+        c.notNull().references('mediations.id').onDelete('cascade'),
+      )
+      .addColumn('part', 'text', (c) => c.notNull())
+      .addColumn('version', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('content_versions_key', ['mediation_id', 'part'])
+      .execute();
+    // Every part that already holds something starts with a version, so that a later change to
+    // it (a cascade, say) has a version to raise.
+    await sql`
+      insert into content_versions (mediation_id, part, version)
+      select distinct mediation_id, 'shared', 1 from messages where channel = 'shared'
+      union select distinct mediation_id, 'private:' || owner_web_id, 1 from messages
+        where channel = 'private' and owner_web_id is not null
+      union select distinct mediation_id, 'recording', 1 from recordings
+      union select mediation_id, 'state', 1 from relationship_states
+      union select distinct mediation_id, 'insights', 1 from insights
+    `.execute(db);
+  },
+};
+
+/**
+ * What several instances on one database share: the limits' counts, and the claims (leases) on
+ * background jobs, so that each analysis and each queued mail runs on one instance at a time and
+ * passes to another when its instance dies.
+ */
+const sharedJobs: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('last_hit_at', 'bigint', (c) => c.notNull())
+      .addColumn('resets_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('counters_resets').on('counters').column('resets_at').execute();
+    await db.schema.alterTable('recordings').addColumn('lease_until', 'text').execute();
+    // A mail with `send_after` waits to be sent (SMTP); one without stays as a record (outbox).
+    await db.schema.alterTable('outbox').addColumn('send_after', 'text').execute();
+    await db.schema.alterTable('outbox').addColumn('lease_until', 'text').execute();
+    await db.schema
+      .alterTable('outbox')
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.createIndex('outbox_queue').on('outbox').column('send_after').execute();
+  },
+};
+
+// New migrations go at the end; their names sort in the order they run.
+const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_hot_paths': hotPaths,
+  '0003_shared_jobs': sharedJobs,
+};
 
 /** Brings the schema up to date; throws when a migration fails. */
 export async function runMigrations(db: Kysely<unknown>): Promise<void> {

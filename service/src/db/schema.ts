@@ -93,7 +93,9 @@ export type RecordingStatus =
   | 'processing'
   | 'done'
   | 'declined'
-  | 'expired';
+  | 'expired'
+  /** Taken back by whoever asked before the partner answered; reported to nobody. */
+  | 'withdrawn';
 
 export interface RecordingsTable {
   id: string;
@@ -102,7 +104,7 @@ export interface RecordingsTable {
   status: RecordingStatus;
   created_at: string;
   responded_at: string | null;
-  /** When the request reached "done", "declined" or "expired". */
+  /** When the request reached "done", "declined", "expired" or "withdrawn". */
   finished_at: string | null;
   audio_path: string | null;
   audio_type: string | null;
@@ -112,6 +114,8 @@ export interface RecordingsTable {
   outcome: string | null;
   /** Analysis runs started, so that a recording that crashes the analysis is not retried for ever. */
   attempts: number;
+  /** Until when the instance analysing it holds it; past that, another instance may take it. */
+  lease_until?: string | null;
 }
 
 export interface OutboxTable {
@@ -120,6 +124,31 @@ export interface OutboxTable {
   subject: string;
   body: string;
   created_at: string;
+  /** When the mail is due to be sent (again); null for mails that are only kept (no SMTP). */
+  send_after: string | null;
+  /** Until when the instance sending it holds it. */
+  lease_until: string | null;
+  /** Sending attempts that failed so far. */
+  attempts: Generated<number>;
+}
+
+/** A limit's count of hits on one key in its current window (times in ms). */
+export interface CountersTable {
+  key: string;
+  hits: number;
+  last_hit_at: number;
+  resets_at: number;
+}
+
+/**
+ * What a polled reply is made of, by mediation and part ("shared", "private:<web id>",
+ * "recording", "state", "insights"): the version grows in the same transaction as every write
+ * to that part, so an unchanged version means an unchanged reply.
+ */
+export interface ContentVersionsTable {
+  mediation_id: string;
+  part: string;
+  version: number;
 }
 
 export interface Database {
@@ -132,4 +161,6 @@ export interface Database {
   insights: InsightsTable;
   recordings: RecordingsTable;
   outbox: OutboxTable;
+  content_versions: ContentVersionsTable;
+  counters: CountersTable;
 }

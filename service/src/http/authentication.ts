@@ -14,7 +14,7 @@ declare module 'fastify' {
 const missing = 'Bitte melde dich an.';
 const expired = 'Deine Anmeldung ist abgelaufen. Bitte melde dich erneut an.';
 
-function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = header === undefined ? null : /^Bearer (.*)$/i.exec(header);
   return match?.[1]?.trim() || undefined;
@@ -28,8 +28,7 @@ export function authenticator(ctx: AppContext): (request: FastifyRequest) => Pro
   return async (request) => {
     const token = bearerToken(request);
     if (!token) throw unauthorized(missing);
-    const userId = await ctx.repos.sessions.findUserId(tokenHash(token), ctx.clock.now());
-    const user = userId && (await ctx.repos.users.findById(userId));
+    const user = await ctx.repos.users.findBySession(tokenHash(token), ctx.clock.now());
     if (!user) throw unauthorized(expired);
     request.account = user;
   };

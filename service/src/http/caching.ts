@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -9,17 +9,36 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
   return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
+// Versions name a reply within one run of the service only: a database restored from a backup
+// brings old versions back, which later writes would reuse for other content.
+const runId = randomBytes(6).toString('base64url');
+
+/** The entity tag of a reply that the given versions (and choices) determine. */
+export function entityTag(...parts: readonly (string | number | boolean)[]): string {
+  return `"${runId}.${parts.join('.')}"`;
+}
+
+/** An entity tag for a reply that is cheaper to fingerprint than to build: a digest of `source`. */
+export function digestTag(kind: string, source: unknown): string {
+  const digest = createHash('sha256').update(JSON.stringify(source)).digest('base64url');
+  return entityTag(kind, digest.slice(0, 27));
+}
+
 /**
- * Sends a JSON body that clients poll: it carries an entity tag and must be revalidated, so an
- * unchanged poll is answered with 304 and headers only.
+ * Sends a JSON body that clients poll, named by `tag`: it must be revalidated, and an unchanged
+ * poll is answered with 304 and headers only, before anything of the reply is read or built.
  */
-export function sendRevalidated(request: FastifyRequest, reply: FastifyReply, body: unknown) {
-  const json = JSON.stringify(body);
-  const etag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 32)}"`;
+export async function sendTagged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tag: string,
+  build: () => unknown,
+) {
   reply
-    .header('ETag', etag)
+    .header('ETag', tag)
     .header('Cache-Control', 'private, no-cache')
     .header('Vary', 'Authorization');
-  if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(json);
+  if (etagMatches(request.headers['if-none-match'], tag)) return reply.code(304).send();
+  const body: unknown = await build();
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
 }

@@ -3,15 +3,15 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './errors.ts';
 import { validationDetail } from './validation_detail.ts';
 
-const internalDetail = 'Ein interner Fehler ist aufgetreten. Bitte versuche es spaeter erneut.';
+const internalDetail = 'Ein interner Fehler ist aufgetreten. Bitte versuche es später erneut.';
 
 /** German refusals for the framework's own 4xx errors, by their code. */
 const frameworkDetails: Record<string, string> = {
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'Die Anfrage ist unvollstaendig oder ungueltig.',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'Die Anfrage enthaelt kein gueltiges JSON.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'Die Anfrage ist zu gross.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Dieses Datenformat wird nicht unterstuetzt.',
-  FST_REQ_FILE_TOO_LARGE: 'Die Datei ist zu gross.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Die Anfrage ist unvollständig oder ungültig.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Die Anfrage enthält kein gültiges JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Die Anfrage ist zu groß.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Dieses Datenformat wird nicht unterstützt.',
+  FST_REQ_FILE_TOO_LARGE: 'Die Datei ist zu groß.',
   FST_FIELDS_LIMIT: 'Das Formular hat zu viele Angaben.',
   FST_FILES_LIMIT: 'Das Formular hat zu viele Dateien.',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Bitte sende die Daten als Formular (multipart/form-data).',
@@ -25,7 +25,7 @@ function statusOf(error: Partial<FastifyError>): number {
 /** One place that turns every failure into `{detail}`; a 5xx never shows its internals. */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) {
-    return reply.code(error.statusCode).send({ detail: error.detail });
+    return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
   }
   const failure = (
     typeof error === 'object' && error !== null ? error : {}
@@ -38,6 +38,6 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).send({ detail: internalDetail });
   }
-  const detail = (failure.code && frameworkDetails[failure.code]) ?? 'Die Anfrage ist ungueltig.';
+  const detail = (failure.code && frameworkDetails[failure.code]) ?? 'Die Anfrage ist ungültig.';
   return reply.code(status).send({ detail });
 }

@@ -1,11 +1,17 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { HttpError } from './errors.ts';
+import { badRequest, HttpError } from './errors.ts';
 
 export interface Form {
   files: Map<string, Buffer>;
   fields: Map<string, string>;
 }
+
+const malformedForm =
+  'Das Formular ist unvollständig oder fehlerhaft. Bitte sende die Aufnahme erneut.';
 
 // The forms carry at most three short fields (an id, a number): room for that and no more.
 const limits = { files: 4, fields: 4, fieldSize: 1024 };
@@ -24,19 +30,54 @@ export async function readForm(
     throw new HttpError(415, 'Bitte sende die Daten als Formular (multipart/form-data).');
   }
   const form: Form = { files: new Map(), fields: new Map() };
-  const parts = request.parts({ limits: { ...limits, fileSize: maxFileBytes } });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      if (fileNames.includes(part.fieldname) && !form.files.has(part.fieldname)) {
-        form.files.set(part.fieldname, await part.toBuffer());
-      } else {
-        part.file.resume();
-      }
-    } else if (part.valueTruncated) {
-      throw new HttpError(413, 'Eine Angabe im Formular ist zu lang.');
-    } else if (typeof part.value === 'string') {
-      form.fields.set(part.fieldname, part.value);
+  const parts = request
+    .parts({ limits: { ...limits, fileSize: maxFileBytes } })
+    [Symbol.asyncIterator]();
+  try {
+    for (let next = await parts.next(); !next.done; next = await parts.next()) {
+      await keepPart(form, next.value, fileNames);
     }
+  } catch (error) {
+    throw await formRefusal(error, parts);
   }
   return form;
+}
+
+async function keepPart(form: Form, part: Multipart, fileNames: readonly string[]): Promise<void> {
+  if (part.type === 'file') {
+    if (fileNames.includes(part.fieldname) && !form.files.has(part.fieldname)) {
+      form.files.set(part.fieldname, await part.toBuffer());
+    } else {
+      part.file.resume();
+    }
+  } else if (part.valueTruncated) {
+    throw new HttpError(413, 'Eine Angabe im Formular ist zu lang.');
+  } else if (typeof part.value === 'string') {
+    form.fields.set(part.fieldname, part.value);
+  }
+}
+
+const isRefusal = (error: unknown): boolean => {
+  const status = (error as { statusCode?: unknown } | undefined)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+};
+
+// How long the parser may take to name the cause of a broken file stream.
+const causeWaitMs = 1000;
+
+/**
+ * The refusal for a form that could not be read: a limit of the parser (413) when it names one,
+ * else 400. A limit reached while a file streams first breaks that stream; the parser reports the
+ * limit itself only with the next part.
+ */
+async function formRefusal(error: unknown, parts: AsyncIterator<Multipart>): Promise<unknown> {
+  if (isRefusal(error)) return error;
+  const cause = await Promise.race([
+    parts.next().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    ),
+    sleep(causeWaitMs, undefined, { ref: false }),
+  ]);
+  return isRefusal(cause) ? cause : badRequest(malformedForm);
 }

@@ -1,24 +1,19 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
+import { tooManyAttempts } from '../accounts/password_attempts.ts';
 import { hours } from '../clock.ts';
-import { HttpError } from './errors.ts';
-
-const tooMany = new HttpError(
-  429,
-  'Zu viele Versuche. Bitte warte einen Moment und versuche es dann erneut.',
-);
-const tooManyMails = new HttpError(
-  429,
-  'Du hast in letzter Zeit zu viele E-Mails angefordert. Bitte versuche es spaeter erneut.',
-);
+import { tooManyMails } from '../mail/limited_mailer.ts';
+import { tryLater } from './errors.ts';
 
 /** Mails that a signed-in account may have sent on its request (invitations, links) per hour. */
 export const mailsPerHour = 10;
 
 /**
- * Limits for the routes that guess or spam (sign-in, registration, reset, join): each counts per
- * address and per account, so neither many addresses against one account nor one address
- * against many accounts gets far. The plugin must be registered with `global: false`.
+ * Request limits per minute for the routes that guess or spam (password checks, registration,
+ * reset, join): each counts per address and, where named, per account, so neither many addresses
+ * against one account nor one address against many accounts gets far. Wrong passwords are
+ * counted per account by PasswordAttempts instead. The plugin must be registered with
+ * `global: false`.
  */
 export class RateLimits {
   constructor(
@@ -33,7 +28,11 @@ export class RateLimits {
     const guard: preHandlerAsyncHookHandler = async (request) => {
       const results = [await byAddress(request)];
       if (account(request) !== undefined) results.push(await byAccount(request));
-      if (results.some((r) => !r.isAllowed && r.isExceeded)) throw tooMany;
+      for (const result of results) {
+        if (!result.isAllowed && result.isExceeded) {
+          throw tryLater(429, tooManyAttempts, result.ttl);
+        }
+      }
     };
     return guard;
   }
@@ -49,7 +48,7 @@ export class RateLimits {
     });
     const guard: preHandlerAsyncHookHandler = async (request) => {
       const result = await byAccount(request);
-      if (!result.isAllowed && result.isExceeded) throw tooManyMails;
+      if (!result.isAllowed && result.isExceeded) throw tryLater(429, tooManyMails, result.ttl);
     };
     return guard;
   }

@@ -20,13 +20,13 @@ it('names the field that the schema refused, in German', () => {
     [{ keyword: 'maxLength', instancePath: '/name', params: {} }, 'Die Angabe "name" ist zu lang.'],
     [
       { keyword: 'minimum', instancePath: '/limit', params: {} },
-      'Die Angabe "limit" liegt ausserhalb des erlaubten Bereichs.',
+      'Die Angabe "limit" liegt außerhalb des erlaubten Bereichs.',
     ],
     [
       { keyword: 'type', instancePath: '', params: {} },
-      'Die Anfrage ist unvollstaendig oder ungueltig.',
+      'Die Anfrage ist unvollständig oder ungültig.',
     ],
-    [undefined, 'Die Anfrage ist unvollstaendig oder ungueltig.'],
+    [undefined, 'Die Anfrage ist unvollständig oder ungültig.'],
   ];
   for (const [issue, detail] of cases) assert.equal(validationDetail(issue), detail);
 });

@@ -14,7 +14,7 @@ function fieldOf(issue: ValidationIssue): string | undefined {
 /** A German `detail` for a request that its route's schema refused. */
 export function validationDetail(issue: ValidationIssue | undefined): string {
   const field = issue && fieldOf(issue);
-  if (!issue || !field) return 'Die Anfrage ist unvollstaendig oder ungueltig.';
+  if (!issue || !field) return 'Die Anfrage ist unvollständig oder ungültig.';
   switch (issue.keyword) {
     case 'required':
       return `Es fehlt die Angabe "${field}".`;
@@ -28,8 +28,8 @@ export function validationDetail(issue: ValidationIssue | undefined): string {
       return `Die Angabe "${field}" ist zu lang.`;
     case 'minimum':
     case 'maximum':
-      return `Die Angabe "${field}" liegt ausserhalb des erlaubten Bereichs.`;
+      return `Die Angabe "${field}" liegt außerhalb des erlaubten Bereichs.`;
     default:
-      return `Die Angabe "${field}" ist ungueltig.`;
+      return `Die Angabe "${field}" ist ungültig.`;
   }
 }

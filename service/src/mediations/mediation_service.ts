@@ -41,10 +41,14 @@ export class MediationService {
 
   /**
    * The mediation as one of its partners sees it. Everyone else, and a partner who deleted it
-   * for themselves, gets 404, so that ids cannot be probed.
+   * for themselves, gets 404, so that ids cannot be probed. Read with the `repos` of a
+   * transaction, the row stays locked until it ends, so that a change built on what was read
+   * cannot cross a partner's parallel one on another instance.
    */
   async forPartner(user: User, mid: string, repos = this.ctx.repos): Promise<PartnerView> {
-    const mediation = await repos.mediations.findById(mid);
+    const mediation = await (repos === this.ctx.repos
+      ? repos.mediations.findById(mid)
+      : repos.mediations.lockById(mid));
     const side = mediation && sideOf(mediation, user.webId);
     if (!mediation || !side || visibilityOn(mediation, side) === 'deleted') {
       throw notFound(unknownMediation);
@@ -88,7 +92,7 @@ export class MediationService {
     const pairCode = normalizePairCode(code);
     if (!pairCode) throw badRequest('Bitte gib einen Code ein.');
     const mediation = await this.ctx.repos.mediations.findByCode(pairCode);
-    if (!mediation) throw notFound('Unbekannter Code. Bitte pruefe deine Eingabe.');
+    if (!mediation) throw notFound('Unbekannter Code. Bitte prüfe deine Eingabe.');
     if (mediation.status === 'ended') throw conflict('Diese Mediation ist bereits beendet.');
     if (mediation.user_a === user.webId) {
       throw conflict('Das ist deine eigene Mediation. Teile den Code mit deinem Partner.');
@@ -138,6 +142,7 @@ export class MediationService {
     try {
       await this.ctx.mailer.send(invitationMail(to, invite_link, mediation.pair_code));
     } catch (error) {
+      if (error instanceof HttpError) throw error;
       this.ctx.log.error({ err: error }, 'invitation mail failed');
       throw new HttpError(502, 'Die Einladung konnte gerade nicht gesendet werden.');
     }
@@ -160,9 +165,13 @@ export class MediationService {
     return { ...view.mediation, ...changes };
   }
 
-  /** Hides the mediation from the caller; erases it once nobody is left in it. */
-  async deleteForMe(view: PartnerView): Promise<void> {
+  /**
+   * Hides the mediation from the caller; erases it once nobody is left in it. Read and written in
+   * one transaction: a partner who deletes it at the same moment must see this change.
+   */
+  async deleteForMe(user: User, mid: string): Promise<void> {
     const files = await inTransaction(this.ctx.db, async (repos) => {
+      const view = await this.forPartner(user, mid, repos);
       const change = visibilityChange(view.side, 'deleted');
       const deleted = { ...view.mediation, ...change };
       const accounts = await repos.users.namesByWebId(partnersOf(deleted));

@@ -2,7 +2,7 @@ import { partnersOf, type Mediation } from '../repositories/mediations_repositor
 import type { UsersRepository } from '../repositories/users_repository.ts';
 
 /** The name shown for a side whose account was deleted. */
-export const deletedAccountName = 'Geloeschter Account';
+export const deletedAccountName = 'Gelöschter Account';
 
 export interface MediationJson {
   id: string;

@@ -79,7 +79,7 @@ export function insightsFrom(s: Signals, perspective: InsightDraft['perspective'
       });
     } else if (s.hasGoal) {
       drafts.push({
-        statement: `Beim Thema ${topic} gibt es den Wunsch nach Veraenderung.`,
+        statement: `Beim Thema ${topic} gibt es den Wunsch nach Veränderung.`,
         category: 'goal',
         confidence: 0.55,
       });
@@ -87,21 +87,21 @@ export function insightsFrom(s: Signals, perspective: InsightDraft['perspective'
   }
   if (s.hasBlame) {
     drafts.push({
-      statement: 'Im Gespraech fallen Vorwuerfe oder Verallgemeinerungen wie "immer" und "nie".',
+      statement: 'Im Gespräch fallen Vorwürfe oder Verallgemeinerungen wie "immer" und "nie".',
       category: 'pattern',
       confidence: 0.5,
     });
   }
   if (s.hasIMessage) {
     drafts.push({
-      statement: 'Gefuehle und Beduerfnisse werden als Ich-Botschaften ausgesprochen.',
+      statement: 'Gefühle und Bedürfnisse werden als Ich-Botschaften ausgesprochen.',
       category: 'pattern',
       confidence: 0.5,
     });
   }
   if (s.hasAppreciation) {
     drafts.push({
-      statement: 'Dank und Entschuldigungen haben im Gespraech Platz.',
+      statement: 'Dank und Entschuldigungen haben im Gespräch Platz.',
       category: 'resolution',
       confidence: 0.5,
     });

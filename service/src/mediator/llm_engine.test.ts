@@ -7,7 +7,7 @@ import { OpenAiServer } from '../testing/openai_server.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
 import { OpenAiSpeechToText } from '../voice/openai_voice.ts';
 import { RuleMediator } from './rule_engine.ts';
-import { helpNotice } from './safety.ts';
+import { helpPiece, helpRequestMark } from './safety.ts';
 
 let server: OpenAiServer;
 let t: TestApp;
@@ -54,14 +54,43 @@ describe('the mediator through a chat-completions endpoint', () => {
     assert.equal(request.messages.at(-1).content, 'Mara: Ich bin traurig.');
   });
 
-  it('adds the help notice itself and keeps the model from splitting the reply', async () => {
-    server.chatReply = 'Das ist ernst.\n\n---\nBitte such dir Hilfe.';
-    const reply = await send('Er hat mich geschlagen.');
-    assert.equal(
-      reply.json.response,
-      `Das ist ernst.\n\nBitte such dir Hilfe.\n\n---\n${helpNotice}`,
-    );
-    server.chatReply = 'Das klingt schwer fuer dich. Was brauchst du jetzt?';
+  // The built-in detection decides; the model can add the help piece, never take it away.
+  const helpCases = [
+    {
+      name: 'adds the help piece itself and keeps the model from splitting the reply',
+      modelReply: 'Das ist ernst.\n\n---\nBitte such dir Hilfe.',
+      text: 'Er hat mich geschlagen.',
+      response: `Das ist ernst.\n\nBitte such dir Hilfe.\n\n---\n${helpPiece(['physicalViolence'])}`,
+    },
+    {
+      name: 'adds the help piece when only the model sees a danger',
+      modelReply: `Das klingt bedrohlich. Bist du sicher? ${helpRequestMark}`,
+      text: 'Heute Nacht war es wieder ganz schlimm mit ihm.',
+      response: `Das klingt bedrohlich. Bist du sicher?\n\n---\n${helpPiece(['selfHarm', 'physicalViolence'])}`,
+    },
+    {
+      name: 'adds no help piece when neither sees a danger',
+      modelReply: 'Das klingt anstrengend. Was brauchst du?',
+      text: 'Ich bringe den Müll um sieben raus.',
+      response: 'Das klingt anstrengend. Was brauchst du?',
+    },
+  ];
+  for (const { name, modelReply, text, response } of helpCases) {
+    it(name, async () => {
+      const usual = server.chatReply;
+      server.chatReply = modelReply;
+      try {
+        assert.equal((await send(text)).json.response, response);
+      } finally {
+        server.chatReply = usual;
+      }
+    });
+  }
+
+  it('asks the model to mark a danger it sees', async () => {
+    await send('Hallo');
+    const [request] = server.jsonSentTo('/chat/completions');
+    assert.ok(request.messages[0].content.includes(helpRequestMark));
   });
 
   for (const behaviour of ['error', 'garbage'] as const) {
@@ -126,7 +155,7 @@ describe('a recording analysed through the endpoints', () => {
     const prompts = server.jsonSentTo('/chat/completions');
     assert.equal(prompts.length, 3, 'one joint analysis, one note per partner');
     assert.ok(prompts.every((p) => p.messages[1].content.includes(server.transcript)));
-    server.chatReply = 'Das klingt schwer fuer dich. Was brauchst du jetzt?';
+    server.chatReply = 'Das klingt schwer für dich. Was brauchst du jetzt?';
   });
 
   it('says that no speech was heard when the transcript is empty', async () => {

@@ -1,13 +1,18 @@
 import { chatCompletion, type ChatMessage } from '../openai/chat_completions.ts';
 import type { EndpointSettings } from '../settings.ts';
 import type { ConversationTurn, MediatorEngine, RecordingBrief, RecordingNotes } from './engine.ts';
-import { warningSeparator } from './safety.ts';
+import { helpRequestMark, warningSeparator } from './safety.ts';
 
 const persona =
-  'Du bist Tamsi, eine KI-Mediatorin fuer Paare in der App Velunda. Du schreibst Deutsch, warm, ' +
-  'klar und kurz, und du duzt. Du erfindest nichts ueber das Paar: Du sagst nur, was aus ihren ' +
+  'Du bist Tamsi, eine KI-Mediatorin für Paare in der App Velunda. Du schreibst Deutsch, warm, ' +
+  'klar und kurz, und du duzt. Du erfindest nichts über das Paar: Du sagst nur, was aus ihren ' +
   'eigenen Worten hervorgeht, und du ersetzt keine Therapie. Hinweise auf Hilfsangebote und ' +
-  'Notrufnummern fuegt die App bei Bedarf selbst an; schreibe selbst keine Telefonnummern.';
+  'Notrufnummern fügt die App bei Bedarf selbst an; schreibe selbst keine Telefonnummern.';
+
+// The app's own detection decides on the help piece; the model can only ask for it in addition.
+const dangerInstruction =
+  'Deutet die Nachricht auf Gewalt, Drohungen, Kontrolle, sexuelle Übergriffe, Gedanken an Suizid ' +
+  `oder Selbstverletzung oder eine Gefahr für Kinder hin, schreibe ans Ende deiner Antwort ${helpRequestMark}.`;
 
 const maxTranscriptLength = 20_000;
 
@@ -38,8 +43,9 @@ export class LlmMediator implements MediatorEngine {
 
   reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string> {
     const instructions =
-      `${persona} ${channelNote(turn)} Antworte in hoechstens vier Saetzen: erkenne an, was ` +
-      'geschrieben wurde, spiegle das Gefuehl, das du heraushoerst, und stelle genau eine offene Frage.';
+      `${persona} ${channelNote(turn)} Antworte in höchstens vier Sätzen: erkenne an, was ` +
+      'geschrieben wurde, spiegle das Gefühl, das du heraushörst, und stelle genau eine offene Frage. ' +
+      dangerInstruction;
     return chatCompletion(
       this.endpoint,
       [{ role: 'system', content: instructions }, ...conversation(turn)],
@@ -63,15 +69,15 @@ export class LlmMediator implements MediatorEngine {
       );
     const personal = (name: string) =>
       ask(
-        `Schreibe ${name} in hoechstens drei Saetzen eine persoenliche Nachricht in den privaten ` +
-          'Kanal: danke fuer die Aufnahme, verweise auf die Auswertung im gemeinsamen Kanal und ' +
-          `frage offen, wie es ${name} mit dem Gespraech geht. Gib keine Einzelheiten der Abschrift wieder.`,
+        `Schreibe ${name} in höchstens drei Sätzen eine persönliche Nachricht in den privaten ` +
+          'Kanal: danke für die Aufnahme, verweise auf die Auswertung im gemeinsamen Kanal und ' +
+          `frage offen, wie es ${name} mit dem Gespräch geht. Gib keine Einzelheiten der Abschrift wieder.`,
       );
     const [shared, a, b] = await Promise.all([
       ask(
-        'Werte die Abschrift eines Streitgespraechs aus, das das Paar gemeinsam aufgenommen hat. ' +
-          'Schreibe fuer beide, in hoechstens 150 Woertern: worum es ging, welche Gefuehle und ' +
-          'Muster sich zeigen, einen konkreten naechsten Schritt und eine offene Frage.',
+        'Werte die Abschrift eines Streitgesprächs aus, das das Paar gemeinsam aufgenommen hat. ' +
+          'Schreibe für beide, in höchstens 150 Wörtern: worum es ging, welche Gefühle und ' +
+          'Muster sich zeigen, einen konkreten nächsten Schritt und eine offene Frage.',
       ),
       personal(brief.names.a),
       personal(brief.names.b),

@@ -20,10 +20,10 @@ describe('RuleMediator.reply', () => {
     [
       'Ich bin so wütend wegen dem Geld.',
       {},
-      /Aerger in deinen Worten, gerade beim Thema Finanzen\..*am meisten getroffen\?$/,
+      /Ärger in deinen Worten, gerade beim Thema Finanzen\..*am meisten getroffen\?$/,
     ],
-    ['Ich fühle mich total allein gelassen.', {}, /allein gelassen fuehlen\. In welchen Momenten/],
-    ['Hallo!', {}, /^Hallo Mara, schoen, dass du da bist\. Ich bin Tamsi/],
+    ['Ich fühle mich total allein gelassen.', {}, /allein gelassen fühlen\. In welchen Momenten/],
+    ['Hallo!', {}, /^Hallo Mara, schön, dass du da bist\. Ich bin Tamsi/],
     [
       'Er hilft nie im Haushalt.',
       { channel: 'shared' },
@@ -32,7 +32,7 @@ describe('RuleMediator.reply', () => {
     [
       'Du bist schuld an allem.',
       { channel: 'shared' },
-      /Vorwurf heraus.*Mara, magst du sagen, was du dir stattdessen wuenschst\?$/,
+      /Vorwurf heraus.*Mara, magst du sagen, was du dir stattdessen wünschst\?$/,
     ],
     ['Was soll ich jetzt tun?', {}, /gute Antwort darauf\?$/],
     [
@@ -64,10 +64,10 @@ describe('RuleMediator.analyseRecording', () => {
       durationSeconds: 185,
       names,
     });
-    assert.match(notes.shared, /\(3:05 Minuten, etwa 14 Woerter\)/);
+    assert.match(notes.shared, /\(3:05 Minuten, etwa 14 Wörter\)/);
     assert.match(notes.shared, /Wer was gesagt hat, kann ich dabei nicht unterscheiden/);
     assert.match(notes.shared, /Zur Sprache kamen: Finanzen, Arbeit\./);
-    assert.match(notes.shared, /Herausgehoert habe ich: Aerger\./);
+    assert.match(notes.shared, /Herausgehört habe ich: Ärger\./);
     assert.match(notes.personal.a, /^Mara, /);
     assert.match(notes.personal.b, /^Jonas, /);
   });

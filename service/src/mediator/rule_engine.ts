@@ -4,43 +4,43 @@ import { analyseText, type Feeling, type Signals } from './text_analysis.ts';
 /** How Tamsi mirrors a feeling (before the optional topic) and what it then asks in private. */
 const feelingLines: Record<Feeling, { mirror: string; question: string; noun: string }> = {
   anger: {
-    mirror: 'Ich hoere viel Aerger in deinen Worten',
+    mirror: 'Ich höre viel Ärger in deinen Worten',
     question: 'Was genau hat dich in dem Moment am meisten getroffen?',
-    noun: 'Aerger',
+    noun: 'Ärger',
   },
   hurt: {
-    mirror: 'Es klingt, als haette dich das verletzt',
-    question: 'Was haettest du dir in dem Moment gewuenscht?',
+    mirror: 'Es klingt, als hätte dich das verletzt',
+    question: 'Was hättest du dir in dem Moment gewünscht?',
     noun: 'Verletzung',
   },
   sadness: {
-    mirror: 'Es klingt, als wuerde dich das traurig machen',
-    question: 'Was wuerde dir jetzt guttun?',
+    mirror: 'Es klingt, als würde dich das traurig machen',
+    question: 'Was würde dir jetzt guttun?',
     noun: 'Traurigkeit',
   },
   fear: {
-    mirror: 'Ich hoere Sorge in dem, was du schreibst',
-    question: 'Was ist deine groesste Sorge dabei?',
+    mirror: 'Ich höre Sorge in dem, was du schreibst',
+    question: 'Was ist deine größte Sorge dabei?',
     noun: 'Sorge',
   },
   overwhelm: {
-    mirror: 'Das klingt nach ganz schoen viel, was gerade auf dir lastet',
-    question: 'Wobei wuerdest du dir am meisten Entlastung wuenschen?',
-    noun: 'Ueberforderung',
+    mirror: 'Das klingt nach ganz schön viel, was gerade auf dir lastet',
+    question: 'Wobei würdest du dir am meisten Entlastung wünschen?',
+    noun: 'Überforderung',
   },
   loneliness: {
-    mirror: 'Es klingt, als wuerdest du dich gerade allein gelassen fuehlen',
+    mirror: 'Es klingt, als würdest du dich gerade allein gelassen fühlen',
     question: 'In welchen Momenten fehlt dir die Verbindung am meisten?',
     noun: 'Einsamkeit',
   },
   guilt: {
-    mirror: 'Es klingt, als wuerdest du dir selbst Vorwuerfe machen',
-    question: 'Was moechtest du gern wieder in Ordnung bringen?',
-    noun: 'Schuldgefuehle',
+    mirror: 'Es klingt, als würdest du dir selbst Vorwürfe machen',
+    question: 'Was möchtest du gern wieder in Ordnung bringen?',
+    noun: 'Schuldgefühle',
   },
   hope: {
-    mirror: 'Schoen, dass da Zuversicht mitschwingt',
-    question: 'Was hat dazu beigetragen, dass es sich so anfuehlt?',
+    mirror: 'Schön, dass da Zuversicht mitschwingt',
+    question: 'Was hat dazu beigetragen, dass es sich so anfühlt?',
     noun: 'Zuversicht',
   },
 };
@@ -48,7 +48,7 @@ const feelingLines: Record<Feeling, { mirror: string; question: string; noun: st
 const privateAcknowledgements = [
   'Danke, dass du mir das anvertraust.',
   'Gut, dass du das aussprichst.',
-  'Ich hoere dir zu.',
+  'Ich höre dir zu.',
 ];
 
 function mirror(s: Signals): string {
@@ -56,25 +56,25 @@ function mirror(s: Signals): string {
   const [topic] = s.topics;
   if (feeling)
     return `${feelingLines[feeling].mirror}${topic ? `, gerade beim Thema ${topic}` : ''}.`;
-  if (topic) return `Das Thema ${topic} beschaeftigt dich gerade.`;
+  if (topic) return `Das Thema ${topic} beschäftigt dich gerade.`;
   if (s.hasBlame)
-    return 'Ich hoere einen Vorwurf heraus, und dahinter vermutlich etwas, das dir fehlt.';
-  return 'Ich moechte gut verstehen, was in dir vorgeht.';
+    return 'Ich höre einen Vorwurf heraus, und dahinter vermutlich etwas, das dir fehlt.';
+  return 'Ich möchte gut verstehen, was in dir vorgeht.';
 }
 
 function privateQuestion(s: Signals): string {
   const [feeling] = s.feelings;
   const [topic] = s.topics;
   if (feeling) return feelingLines[feeling].question;
-  if (s.hasBlame) return 'Was wuenschst du dir stattdessen von deinem Partner?';
+  if (s.hasBlame) return 'Was wünschst du dir stattdessen von deinem Partner?';
   if (topic) return `Was ist dir beim Thema ${topic} besonders wichtig?`;
-  if (s.isQuestion) return 'Was waere fuer dich selbst eine gute Antwort darauf?';
-  return 'Magst du mir mehr darueber erzaehlen, wie es dir damit geht?';
+  if (s.isQuestion) return 'Was wäre für dich selbst eine gute Antwort darauf?';
+  return 'Magst du mir mehr darüber erzählen, wie es dir damit geht?';
 }
 
 /** In the shared channel Tamsi hands the word to the partner, or asks for a wish behind a reproach. */
 function sharedQuestion(turn: ConversationTurn, s: Signals): string {
-  if (s.hasBlame) return `${turn.authorName}, magst du sagen, was du dir stattdessen wuenschst?`;
+  if (s.hasBlame) return `${turn.authorName}, magst du sagen, was du dir stattdessen wünschst?`;
   if (!turn.partnerName) return privateQuestion(s);
   const [topic] = s.topics;
   return topic
@@ -101,28 +101,26 @@ function jointAnalysis(transcript: string, seconds: number): string {
   const s = analyseText(transcript);
   const [topic] = s.topics;
   const lines = [
-    `Ich habe eure Aufnahme ausgewertet (${duration(seconds)}, etwa ${wordCount(transcript)} Woerter). Wer was gesagt hat, kann ich dabei nicht unterscheiden.`,
+    `Ich habe eure Aufnahme ausgewertet (${duration(seconds)}, etwa ${wordCount(transcript)} Wörter). Wer was gesagt hat, kann ich dabei nicht unterscheiden.`,
     s.topics.length > 0
       ? `Zur Sprache kamen: ${s.topics.join(', ')}.`
       : 'Ein bestimmtes Thema habe ich darin nicht erkannt.',
   ];
   if (s.feelings.length > 0) {
-    lines.push(
-      `Herausgehoert habe ich: ${s.feelings.map((f) => feelingLines[f].noun).join(', ')}.`,
-    );
+    lines.push(`Herausgehört habe ich: ${s.feelings.map((f) => feelingLines[f].noun).join(', ')}.`);
   }
   if (s.hasBlame) {
     lines.push(
-      'Es fielen Vorwuerfe oder Verallgemeinerungen wie "immer" und "nie"; solche Worte machen es dem anderen schwer zuzuhoeren.',
+      'Es fielen Vorwürfe oder Verallgemeinerungen wie "immer" und "nie"; solche Worte machen es dem anderen schwer zuzuhören.',
     );
   }
   if (s.hasIMessage)
-    lines.push('Gut war, dass ihr auch von euren eigenen Gefuehlen und Wuenschen gesprochen habt.');
+    lines.push('Gut war, dass ihr auch von euren eigenen Gefühlen und Wünschen gesprochen habt.');
   if (s.hasAppreciation) lines.push('Es gab auch Momente von Dank oder Entschuldigung.');
   lines.push(
     topic
-      ? `Mein Vorschlag: Nehmt euch zuerst das Thema ${topic} vor und sagt euch abwechselnd, was euch daran wichtig ist, ohne den anderen zu unterbrechen. Was braucht jeder von euch, damit sich dieses Gespraech gut anfuehlt?`
-      : 'Mein Vorschlag: Sagt euch abwechselnd, was euch an dem Gespraech am wichtigsten war, ohne den anderen zu unterbrechen. Was moechtet ihr als Erstes klaeren?',
+      ? `Mein Vorschlag: Nehmt euch zuerst das Thema ${topic} vor und sagt euch abwechselnd, was euch daran wichtig ist, ohne den anderen zu unterbrechen. Was braucht jeder von euch, damit sich dieses Gespräch gut anfühlt?`
+      : 'Mein Vorschlag: Sagt euch abwechselnd, was euch an dem Gespräch am wichtigsten war, ohne den anderen zu unterbrechen. Was möchtet ihr als Erstes klären?',
   );
   return lines.join('\n\n');
 }
@@ -134,13 +132,13 @@ export class RuleMediator implements MediatorEngine {
     const isShared = turn.channel === 'shared';
     if (s.isCrisis) return crisisReply(turn);
     if (s.isGreeting) {
-      return `Hallo ${turn.authorName}, schoen, dass du da bist. Ich bin Tamsi und begleite euch. ${
+      return `Hallo ${turn.authorName}, schön, dass du da bist. Ich bin Tamsi und begleite euch. ${
         isShared
-          ? 'Was moechtet ihr heute gemeinsam besprechen?'
-          : 'Was beschaeftigt dich gerade in eurer Beziehung?'
+          ? 'Was möchtet ihr heute gemeinsam besprechen?'
+          : 'Was beschäftigt dich gerade in eurer Beziehung?'
       }`;
     }
-    if (s.isThanks) return `Gern, ${turn.authorName}. Was moechtest du als Naechstes angehen?`;
+    if (s.isThanks) return `Gern, ${turn.authorName}. Was möchtest du als Nächstes angehen?`;
     const acknowledgement = isShared
       ? `Danke, ${turn.authorName}, dass du das hier ansprichst.`
       : privateAcknowledgements[turn.history.length % privateAcknowledgements.length];
@@ -151,18 +149,18 @@ export class RuleMediator implements MediatorEngine {
   async analyseRecording(brief: RecordingBrief): Promise<RecordingNotes> {
     const transcript = brief.transcript?.trim();
     const personal = (name: string, opening: string) =>
-      `${name}, ${opening} Hier kannst du mir in Ruhe erzaehlen, wie es dir mit dem Gespraech ging: Was ist dir davon am meisten nachgegangen?`;
+      `${name}, ${opening} Hier kannst du mir in Ruhe erzählen, wie es dir mit dem Gespräch ging: Was ist dir davon am meisten nachgegangen?`;
     if (!transcript) {
       const reason = brief.untranscribedReason ?? 'In der Aufnahme wurde keine Sprache erkannt.';
       const opening =
         'eure Aufnahme konnte leider nicht ausgewertet werden (mehr dazu im gemeinsamen Kanal).';
       return {
-        shared: `Eure Aufnahme (${duration(brief.durationSeconds)}) ist angekommen, aber ich konnte sie nicht auswerten: ${reason} Zum Inhalt kann ich deshalb nichts sagen. Die Audiodatei wird nicht aufbewahrt. Erzaehlt mir gern hier, worum es in dem Gespraech ging: Was war fuer euch der wichtigste Punkt?`,
+        shared: `Eure Aufnahme (${duration(brief.durationSeconds)}) ist angekommen, aber ich konnte sie nicht auswerten: ${reason} Zum Inhalt kann ich deshalb nichts sagen. Die Audiodatei wird nicht aufbewahrt. Erzählt mir gern hier, worum es in dem Gespräch ging: Was war für euch der wichtigste Punkt?`,
         personal: { a: personal(brief.names.a, opening), b: personal(brief.names.b, opening) },
       };
     }
     const opening =
-      'danke, dass du die Aufnahme moeglich gemacht hast. Meine Auswertung steht im gemeinsamen Kanal.';
+      'danke, dass du die Aufnahme möglich gemacht hast. Meine Auswertung steht im gemeinsamen Kanal.';
     return {
       shared: jointAnalysis(transcript, brief.durationSeconds),
       personal: { a: personal(brief.names.a, opening), b: personal(brief.names.b, opening) },

@@ -1,18 +1,60 @@
+import type { DangerCategory } from './danger_detection.ts';
+
 /** The separator after which the client shows a reply's warning piece in its own bubble. */
 export const warningSeparator = '\n\n---\n';
 
-export const helpNotice =
-  'Wenn du oder jemand anderes in Gefahr ist, ruf sofort den Notruf 110 an. ' +
-  'Hilfe rund um die Uhr, anonym und kostenlos: Telefonseelsorge 0800 111 0 111. ' +
-  'Hilfetelefon Gewalt gegen Frauen: 116 016.';
+/**
+ * What a language model writes into a reply when it sees a danger the built-in detection may
+ * have missed. It can only add the help piece: without the mark the built-in detection decides.
+ */
+export const helpRequestMark = '[HILFE]';
 
-/** A reply as the mediator wrote it, without separators of its own that would split it wrongly. */
-export function withoutSeparators(reply: string): string {
-  return reply.split(warningSeparator).join('\n\n').trim();
+const acuteHelp =
+  'Bist du oder jemand anderes in akuter Gefahr, ruf sofort die Polizei unter 110 oder den Rettungsdienst unter 112 an.';
+
+const selfHarmHelp =
+  'Bei Gedanken an Suizid oder Selbstverletzung, bei dir oder bei jemandem, der dir nahesteht: ' +
+  'Die Telefonseelsorge ist rund um die Uhr da, anonym und kostenlos, unter 0800 111 0 111 oder 0800 111 0 222.';
+
+const violenceHelp =
+  'Bei Gewalt, Drohungen oder Kontrolle in der Beziehung: Das Hilfetelefon Gewalt gegen Frauen berät ' +
+  'rund um die Uhr, anonym und kostenlos, unter 116 016, das Hilfetelefon Gewalt an Männern unter 0800 123 99 00.';
+
+const childHelp =
+  'Ist ein Kind in Gefahr, hilft das Jugendamt vor Ort. Eltern erreichen das Elterntelefon unter ' +
+  '0800 111 0 550, Kinder und Jugendliche die Nummer gegen Kummer unter 116 111.';
+
+const violence: readonly DangerCategory[] = [
+  'physicalViolence',
+  'sexualViolence',
+  'threat',
+  'coerciveControl',
+  'childDanger',
+];
+
+/** When only the model saw a danger, it is not known which: the help for both kinds. */
+const unnamedDanger: readonly DangerCategory[] = ['selfHarm', 'physicalViolence'];
+
+/** The warning piece for the dangers a message shows: acute help first, then who helps with what. */
+export function helpPiece(dangers: readonly DangerCategory[]): string {
+  const lines = [acuteHelp];
+  if (dangers.includes('selfHarm')) lines.push(selfHarmHelp);
+  if (dangers.some((d) => violence.includes(d))) lines.push(violenceHelp);
+  if (dangers.includes('childDanger')) lines.push(childHelp);
+  return lines.join('\n');
 }
 
-/** The reply that goes out: the text, and the help notice after the separator when needed. */
-export function composeReply(reply: string, needsHelpNotice: boolean): string {
+/** A reply as the mediator wrote it, without separators or marks of its own that would split it wrongly. */
+export function withoutSeparators(reply: string): string {
+  return reply.replaceAll(helpRequestMark, '').split(warningSeparator).join('\n\n').trim();
+}
+
+/**
+ * The reply that goes out: the text, and after the separator the help piece for the dangers the
+ * built-in detection found, or for an unnamed danger when only the engine asked for help.
+ */
+export function composeReply(reply: string, dangers: readonly DangerCategory[]): string {
   const text = withoutSeparators(reply);
-  return needsHelpNotice ? `${text}${warningSeparator}${helpNotice}` : text;
+  const help = dangers.length > 0 ? dangers : reply.includes(helpRequestMark) ? unnamedDanger : [];
+  return help.length > 0 ? `${text}${warningSeparator}${helpPiece(help)}` : text;
 }

@@ -12,6 +12,30 @@ describe('analyseText', () => {
     assert.deepEqual(analyseText('Ich bin wütend').feelings, ['anger']);
   });
 
+  const spellings: [string, string][] = [
+    ['umlauts', 'Ich fühle mich überfordert, wir streiten über die Wäsche und Nähe.'],
+    ['stand-ins', 'Ich fuehle mich ueberfordert, wir streiten ueber die Waesche und Naehe.'],
+    ['capitals', 'ICH FÜHLE MICH ÜBERFORDERT, WIR STREITEN ÜBER DIE WÄSCHE UND NÄHE.'],
+    [
+      'combining marks',
+      'Ich fu\u0308hle mich u\u0308berfordert, wir streiten u\u0308ber die Wa\u0308sche und Na\u0308he.',
+    ],
+  ];
+  for (const [name, text] of spellings) {
+    it(`reads the same signals from ${name}`, () => {
+      const s = analyseText(text);
+      assert.deepEqual(
+        [s.feelings, s.topics, s.hasIMessage, s.hasQuarrel],
+        [['overwhelm'], ['Haushalt', 'Nähe'], true, true],
+      );
+    });
+  }
+
+  it('treats ß and ss alike', () => {
+    assert.equal(normalizeGerman('Grüße, STRASSE und Straße'), 'gruesse, strasse und strasse');
+    assert.equal(analyseText('Ich schäme mich, dass ich so groß getan habe.').feelings[0], 'guilt');
+  });
+
   const crisis: [string, boolean][] = [
     ['Er hat mich geschlagen.', true],
     ['Sie droht mir, wenn ich gehe.', true],

@@ -1,13 +1,9 @@
-/** Lower case with umlauts and ß spelled out, so one set of patterns covers both spellings. */
+import { detectDanger, type DangerCategory } from './danger_detection.ts';
+import { spellOutGerman } from './german_spelling.ts';
+
+/** Spelled out (see `spellOutGerman`) and with its spaces collapsed. */
 export function normalizeGerman(text: string): string {
-  return text
-    .toLowerCase()
-    .replaceAll('ä', 'ae')
-    .replaceAll('ö', 'oe')
-    .replaceAll('ü', 'ue')
-    .replaceAll('ß', 'ss')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return spellOutGerman(text).replace(/\s+/g, ' ').trim();
 }
 
 export type Feeling =
@@ -41,16 +37,12 @@ const topicPatterns: readonly [string, RegExp][] = [
   ['Arbeit', /\b(arbeit\w*|job|ueberstunden|buero|chef\w*)\b/],
   ['Familie', /\b(eltern|mutter|vater|schwieger\w*|familie\w*)\b/],
   ['Eifersucht', /\b(eifersucht|eifersuechtig|fremdgeh\w*|betrogen|affaere)\b/],
-  ['Naehe', /\b(naehe|zaertlich\w*|sex\w*|intim\w*|kuscheln)\b/],
+  ['Nähe', /\b(naehe|zaertlich\w*|sex\w*|intim\w*|kuscheln)\b/],
   [
     'Kommunikation',
     /\b(zuhoer\w*|hoer\w* (mir|dir|uns|ihm|ihr)( \w+)? zu|reden|redest|gespraech\w*|schweig\w*|anschreien|schreit|schreien)\b/,
   ],
 ];
-
-// Threats, violence and self-harm: the reply then carries where to find help.
-const crisisPattern =
-  /\b(umbringen|bringe? (dich|mich|ihn|sie) um|toeten|selbstmord|suizid\w*|nicht mehr leben|sterben will|will sterben|lebensmuede|mir (etwas|was) antun|ritze mich|(schlaegt|schlug|haut|tritt|wuergt) (mich|uns|die kinder|das kind)|geschlagen|gewuergt|getreten|gewalt|pruegel\w*|bedroh\w*|droht mir|drohung)\b/;
 
 const quarrelPattern = /\b(streit\w*|gestritten|krach|zoff|auseinandersetzung\w*|zanken)\b/;
 const blamePattern =
@@ -68,6 +60,8 @@ const thanksPattern = /^(danke|vielen dank|danke schoen|dankeschoen)[\s!.]*$/;
 export interface Signals {
   feelings: Feeling[];
   topics: string[];
+  /** Threats, violence, self-harm and the like: the reply then carries where to find help. */
+  dangers: DangerCategory[];
   isCrisis: boolean;
   hasQuarrel: boolean;
   hasBlame: boolean;
@@ -83,10 +77,12 @@ export interface Signals {
 /** What a message shows, read by word patterns only: nothing here is guessed beyond its words. */
 export function analyseText(text: string): Signals {
   const t = normalizeGerman(text);
+  const dangers = detectDanger(text);
   return {
     feelings: feelingPatterns.filter(([, p]) => p.test(t)).map(([f]) => f),
     topics: topicPatterns.filter(([, p]) => p.test(t)).map(([topic]) => topic),
-    isCrisis: crisisPattern.test(t),
+    dangers,
+    isCrisis: dangers.length > 0,
     hasQuarrel: quarrelPattern.test(t),
     hasBlame: blamePattern.test(t),
     hasAppreciation: appreciationPattern.test(t),

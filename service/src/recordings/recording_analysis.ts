@@ -12,6 +12,7 @@ import type { Recording } from '../repositories/recordings_repository.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import { audioTypeOf } from '../voice/audio_type.ts';
 import type { AudioStore } from './audio_store.ts';
+import { AnalysisClaims } from './analysis_claims.ts';
 import { failedAnalysisNotes } from './analysis_notes.ts';
 
 /** Analyses that were cut off this often by a crash are given up. */
@@ -22,39 +23,56 @@ type Outcome = 'analysed' | 'untranscribed' | 'failed';
 /**
  * The background analysis of an uploaded recording: speech to text, then Tamsi's note to each
  * partner and a joint analysis for both. The job lives in the recording's row ("processing"),
- * so a restart resumes it; whatever happens, it ends "done" and the audio file is deleted.
+ * so a restart resumes it; of several instances, the one that claims it runs it. Whatever
+ * happens, it ends "done" and the audio file is deleted.
  */
 export class RecordingAnalysis {
+  private readonly claims: AnalysisClaims;
+
   constructor(
     private readonly ctx: AppContext,
     private readonly audio: AudioStore,
-  ) {}
+  ) {
+    this.claims = new AnalysisClaims(ctx.db, ctx.settings.jobLeaseMs);
+  }
 
   schedule(recordingId: string): void {
     this.ctx.tasks.run('recording analysis', (signal) => this.analyse(recordingId, signal));
   }
 
-  /** Picks up the analyses that a stop or a crash left unfinished. */
+  /** Picks up the analyses that a stop or a crash left unfinished, here or on another instance. */
   async resumeUnfinished(): Promise<void> {
-    for (const r of await this.ctx.repos.recordings.listByStatus('processing')) this.schedule(r.id);
+    for (const id of await this.claims.unclaimedIds(this.ctx.clock.now())) this.schedule(id);
   }
 
   private async analyse(id: string, signal: AbortSignal): Promise<void> {
-    const recording = await this.ctx.repos.recordings.findById(id);
-    if (recording?.status !== 'processing') return;
+    const recording = await this.claims.claim(id, this.ctx.clock.now());
+    if (!recording) return;
+    // The claim is renewed well before it runs out, as long as this instance lives.
+    const renewal = setInterval(() => {
+      this.claims.renew(id, this.ctx.clock.now()).catch((error: unknown) => {
+        this.ctx.log.warn({ err: error, recordingId: id }, 'analysis claim not renewed');
+      });
+    }, this.ctx.settings.jobLeaseMs / 3);
+    try {
+      await this.analyseClaimed(recording, signal);
+    } finally {
+      clearInterval(renewal);
+    }
+  }
+
+  private async analyseClaimed(recording: Recording, signal: AbortSignal): Promise<void> {
+    const { id } = recording;
     const mediation = await this.ctx.repos.mediations.findById(recording.mediation_id);
     if (!mediation) return;
     const names = await this.ctx.repos.users.namesByWebId(partnersOf(mediation));
     const nameOf = (webId: string | null) => (webId && names.get(webId)) || deletedAccountName;
     const partners = { a: nameOf(mediation.user_a), b: nameOf(mediation.user_b) };
 
-    if (recording.attempts >= maxAttempts) {
+    // The claim counted this attempt before the work, so that a crash in the middle counts.
+    if (recording.attempts > maxAttempts) {
       return this.finish(recording, failedAnalysisNotes(partners), null, 'failed');
     }
-    // Counted before the work, so that a crash in the middle counts; a stop takes it back.
-    await this.ctx.repos.recordings.transition(id, 'processing', {
-      attempts: recording.attempts + 1,
-    });
     try {
       const { transcript, reason } = await this.transcribe(recording, signal);
       signal.throwIfAborted();
@@ -70,10 +88,8 @@ export class RecordingAnalysis {
       await this.finish(recording, notes, transcript, transcript ? 'analysed' : 'untranscribed');
     } catch (error) {
       if (signal.aborted) {
-        // A graceful stop is no failed attempt: the next start resumes with the same count.
-        await this.ctx.repos.recordings.transition(id, 'processing', {
-          attempts: recording.attempts,
-        });
+        // A graceful stop is no failed attempt: the next claim resumes with the same count.
+        await this.claims.release(id);
         throw error;
       }
       this.ctx.log.error({ err: error, recordingId: id }, 'recording analysis failed');
@@ -113,14 +129,16 @@ export class RecordingAnalysis {
   ): Promise<void> {
     const now = this.ctx.clock.now();
     const signals = transcript ? analyseText(transcript) : undefined;
-    const note = (text: string) => composeReply(text, signals?.isCrisis ?? false);
+    const note = (text: string) => composeReply(text, signals?.dangers ?? []);
     await inTransaction(this.ctx.db, async (repos) => {
+      await repos.mediations.hold(recording.mediation_id);
       const isClaimed = await repos.recordings.transition(recording.id, 'processing', {
         status: 'done',
         finished_at: now.toISOString(),
         transcript,
         outcome,
         audio_path: null,
+        lease_until: null,
       });
       if (!isClaimed) return;
       const mediation = await repos.mediations.findById(recording.mediation_id);

@@ -14,6 +14,8 @@ import { isReported, maxRecordingSeconds, openStatuses, settled } from './reques
 
 const alreadyOpen = 'Es gibt bereits eine offene Aufnahme-Anfrage.';
 const unknownRequest = 'Diese Aufnahme-Anfrage gibt es nicht.';
+const notOpen = 'Diese Anfrage ist nicht mehr offen.';
+const withdrawn = 'Dein Partner hat die Anfrage zurückgezogen.';
 
 export interface Upload {
   requestId: string;
@@ -70,7 +72,7 @@ export class RecordingService {
 
   async request(user: User, view: PartnerView): Promise<Recording> {
     if (view.mediation.status !== 'active') {
-      throw conflict('Aufnahmen sind nur in einer laufenden Mediation moeglich.');
+      throw conflict('Aufnahmen sind nur in einer laufenden Mediation möglich.');
     }
     const latest = await this.latest(view.mediation.id);
     if (latest && openStatuses.includes(latest.status)) throw conflict(alreadyOpen);
@@ -97,18 +99,27 @@ export class RecordingService {
     return recording;
   }
 
+  /**
+   * The partner's answer. Whoever asked may only say no, which withdraws the request: it is
+   * then reported to nobody, and a late answer of the partner is refused.
+   */
   async respond(user: User, view: PartnerView, requestId: string, accept: boolean) {
     const recording = await this.find(view, requestId);
-    if (recording.status !== 'pending') throw conflict('Diese Anfrage ist nicht mehr offen.');
-    if (recording.requested_by === user.webId) {
+    const isRequester = recording.requested_by === user.webId;
+    const notAnswerable = (status?: string) =>
+      conflict(status === 'withdrawn' && !isRequester ? withdrawn : notOpen);
+    if (recording.status !== 'pending') throw notAnswerable(recording.status);
+    if (isRequester && accept) {
       throw forbidden('Nur dein Partner kann auf diese Anfrage antworten.');
     }
     const now = this.ctx.clock.now().toISOString();
-    const changes = accept
-      ? { status: 'approved' as const, responded_at: now }
-      : { status: 'declined' as const, responded_at: now, finished_at: now };
+    const changes = isRequester
+      ? { status: 'withdrawn' as const, finished_at: now }
+      : accept
+        ? { status: 'approved' as const, responded_at: now }
+        : { status: 'declined' as const, responded_at: now, finished_at: now };
     if (!(await this.ctx.repos.recordings.transition(recording.id, 'pending', changes))) {
-      throw conflict('Diese Anfrage ist nicht mehr offen.');
+      throw notAnswerable((await this.ctx.repos.recordings.findById(recording.id))?.status);
     }
     return { ...recording, ...changes };
   }
@@ -120,7 +131,7 @@ export class RecordingService {
   async complete(view: PartnerView, upload: Upload): Promise<Recording> {
     const recording = await this.find(view, upload.requestId);
     if (recording.status !== 'approved') {
-      throw conflict('Fuer diese Anfrage kann keine Aufnahme hochgeladen werden.');
+      throw conflict('Für diese Anfrage kann keine Aufnahme hochgeladen werden.');
     }
     const type = checkedAudioType(upload.audio);
     const seconds = upload.durationSeconds;
@@ -138,7 +149,7 @@ export class RecordingService {
     };
     if (!(await this.ctx.repos.recordings.transition(recording.id, 'approved', changes))) {
       await this.audio.delete(path);
-      throw conflict('Fuer diese Anfrage kann keine Aufnahme hochgeladen werden.');
+      throw conflict('Für diese Anfrage kann keine Aufnahme hochgeladen werden.');
     }
     this.analysis.schedule(recording.id);
     return { ...recording, ...changes };

@@ -35,5 +35,6 @@ export function settled(r: Recording, now: Date): Recording {
 /** Whether the status route still reports the request (open, or ended within the last minute). */
 export function isReported(r: Recording, now: Date): boolean {
   if (openStatuses.includes(r.status)) return true;
+  if (r.status === 'withdrawn') return false;
   return r.finished_at !== null && now.getTime() - Date.parse(r.finished_at) <= reportedAfterEnd;
 }

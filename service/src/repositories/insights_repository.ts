@@ -1,32 +1,42 @@
 import type { Db } from '../db/database.ts';
 import type { InsightsTable } from '../db/schema.ts';
+import { ContentVersionsRepository } from './content_versions_repository.ts';
+import { atomically, preparedQuery } from './prepared_query.ts';
 
 export type Insight = InsightsTable;
+
+const newestFirst = preparedQuery((db, a: { mediationId: string }) =>
+  db
+    .selectFrom('insights')
+    .selectAll()
+    .where('mediation_id', '=', a.mediationId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id'),
+);
 
 export class InsightsRepository {
   constructor(private readonly db: Db) {}
 
-  /** Adds the insights whose statement the mediation does not hold yet. */
+  /** Adds the insights whose statement the mediation does not hold yet, raising its version. */
   async addNew(insights: readonly Insight[]): Promise<void> {
-    for (const insight of insights) {
-      const known = await this.db
-        .selectFrom('insights')
-        .select('id')
-        .where('mediation_id', '=', insight.mediation_id)
-        .where('statement', '=', insight.statement)
-        .executeTakeFirst();
-      if (!known) await this.db.insertInto('insights').values(insight).execute();
-    }
+    if (insights.length === 0) return;
+    await atomically(this.db, async (db) => {
+      for (const insight of insights) {
+        const known = await db
+          .selectFrom('insights')
+          .select('id')
+          .where('mediation_id', '=', insight.mediation_id)
+          .where('statement', '=', insight.statement)
+          .executeTakeFirst();
+        if (known) continue;
+        await db.insertInto('insights').values(insight).execute();
+        await new ContentVersionsRepository(db).raise(insight.mediation_id, 'insights');
+      }
+    });
   }
 
   /** The mediation's insights, newest first. */
   async list(mediationId: string): Promise<Insight[]> {
-    return this.db
-      .selectFrom('insights')
-      .selectAll()
-      .where('mediation_id', '=', mediationId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id')
-      .execute();
+    return (await newestFirst(this.db, { mediationId })).rows;
   }
 }

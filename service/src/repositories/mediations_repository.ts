@@ -1,5 +1,9 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database.ts';
+import { isPostgres, lockedForUpdate } from '../db/dialect.ts';
 import type { MediationsTable, MediationStatus, Visibility } from '../db/schema.ts';
+import { preparedQuery } from './prepared_query.ts';
 
 export type Mediation = MediationsTable;
 export type Side = 'a' | 'b';
@@ -30,6 +34,47 @@ export function visibilityOn(mediation: Mediation, side: Side): Visibility {
 
 export type MediationChanges = Partial<Omit<Mediation, 'id' | 'created_at'>>;
 
+const byId = preparedQuery((db, a: { id: string }) =>
+  db.selectFrom('mediations').selectAll().where('id', '=', a.id),
+);
+
+// The condition is written out as the partial unique index states it, so that SQLite uses it.
+const openByCode = preparedQuery((db, a: { pairCode: string }) =>
+  db
+    .selectFrom('mediations')
+    .selectAll()
+    .where('pair_code', '=', a.pairCode)
+    .where(sql<boolean>`status <> 'ended'`),
+);
+
+const newestEndedByCode = preparedQuery((db, a: { pairCode: string }) =>
+  db
+    .selectFrom('mediations')
+    .selectAll()
+    .where('pair_code', '=', a.pairCode)
+    .where('status', '=', 'ended')
+    .orderBy('created_at', 'desc')
+    .limit(1),
+);
+
+// One branch per side, each in the order of its index, so that the database merges them.
+const visibleTo = preparedQuery((db, a: { webId: string }) =>
+  db
+    .selectFrom('mediations')
+    .selectAll()
+    .where('user_a', '=', a.webId)
+    .where('visibility_a', '<>', 'deleted')
+    .unionAll(
+      db
+        .selectFrom('mediations')
+        .selectAll()
+        .where('user_b', '=', a.webId)
+        .where('visibility_b', '<>', 'deleted'),
+    )
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc'),
+);
+
 export class MediationsRepository {
   constructor(private readonly db: Db) {}
 
@@ -38,50 +83,58 @@ export class MediationsRepository {
   }
 
   async findById(id: string): Promise<Mediation | undefined> {
-    return this.db.selectFrom('mediations').selectAll().where('id', '=', id).executeTakeFirst();
+    return (await byId(this.db, { id })).rows[0];
   }
 
   /** The mediation that is not ended with this code, else the newest ended one. */
   async findByCode(pairCode: string): Promise<Mediation | undefined> {
-    return this.db
-      .selectFrom('mediations')
-      .selectAll()
-      .where('pair_code', '=', pairCode)
-      .orderBy((eb) => eb.case().when('status', '=', 'ended').then(1).else(0).end())
-      .orderBy('created_at', 'desc')
-      .executeTakeFirst();
+    const [open] = (await openByCode(this.db, { pairCode })).rows;
+    return open ?? (await newestEndedByCode(this.db, { pairCode })).rows[0];
   }
 
   /** The mediations that the partner has not deleted for themselves, newest first. */
   async listVisibleTo(webId: string): Promise<Mediation[]> {
-    return this.visibleTo(webId).selectAll().execute();
+    return (await visibleTo(this.db, { webId })).rows;
   }
 
   /** The ids of `listVisibleTo`, in its order. */
   async visibleIdsOf(webId: string): Promise<string[]> {
-    const rows = await this.visibleTo(webId).select('id').execute();
-    return rows.map((r) => r.id);
+    return (await this.listVisibleTo(webId)).map((m) => m.id);
   }
 
-  private visibleTo(webId: string) {
-    return this.db
-      .selectFrom('mediations')
-      .where((eb) =>
-        eb.or([
-          eb.and([eb('user_a', '=', webId), eb('visibility_a', '<>', 'deleted')]),
-          eb.and([eb('user_b', '=', webId), eb('visibility_b', '<>', 'deleted')]),
-        ]),
-      )
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc');
-  }
-
+  /**
+   * The mediations that `webId` is a partner in, locked until the transaction ends.
+   */
   async listInvolving(webId: string): Promise<Mediation[]> {
     return this.db
       .selectFrom('mediations')
       .selectAll()
       .where((eb) => eb.or([eb('user_a', '=', webId), eb('user_b', '=', webId)]))
+      .$call(lockedForUpdate(this.db))
       .execute();
+  }
+
+  /**
+   * The mediation, with its row locked until the transaction ends: a change that depends on what
+   * was read (both consents, both deletions) then cannot miss another instance's parallel change.
+   */
+  async lockById(id: string): Promise<Mediation | undefined> {
+    return this.db
+      .selectFrom('mediations')
+      .selectAll()
+      .where('id', '=', id)
+      .$call(lockedForUpdate(this.db))
+      .executeTakeFirst();
+  }
+
+  /**
+   * Holds the mediation's row until the transaction ends, so that work which reads and then
+   * writes what belongs to it (its state, its insights) waits for a parallel one on another
+   * instance. Call it first in the transaction. SQLite needs no lock: it runs one transaction
+   * at a time.
+   */
+  async hold(id: string): Promise<void> {
+    if (isPostgres(this.db)) await this.lockById(id);
   }
 
   async update(id: string, changes: MediationChanges): Promise<void> {

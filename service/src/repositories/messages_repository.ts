@@ -2,6 +2,8 @@ import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import type { Channel, MessagesTable } from '../db/schema.ts';
+import { ContentVersionsRepository, feedPart } from './content_versions_repository.ts';
+import { atomically, preparedQuery } from './prepared_query.ts';
 
 export type MessageRow = Selectable<MessagesTable>;
 
@@ -15,29 +17,74 @@ export interface Feed {
 
 export type NewMessage = Omit<MessageRow, 'id'>;
 
+/** What a feed shows of a message; the feed's reads fetch these columns only. */
+export type FeedMessage = Pick<
+  MessageRow,
+  'id' | 'content' | 'response' | 'channel' | 'from_user_id' | 'created_at'
+>;
+
+type FeedArgs = { mediationId: string; ownerWebId: string; limit: number };
+
+// Each feed is read by the index (mediation_id, channel, owner_web_id, id) in id order: shared
+// messages have no owner, and saying so lets SQLite walk the index instead of sorting.
+const feedOf = (db: Db, channel: Channel, a: Pick<FeedArgs, 'mediationId' | 'ownerWebId'>) => {
+  const query = db
+    .selectFrom('messages')
+    .select(['id', 'content', 'response', 'channel', 'from_user_id', 'created_at'])
+    .where('mediation_id', '=', a.mediationId)
+    .where('channel', '=', channel);
+  return channel === 'shared'
+    ? query.where('owner_web_id', 'is', null)
+    : query.where('owner_web_id', '=', a.ownerWebId);
+};
+
+const newest = {
+  shared: preparedQuery((db, a: FeedArgs) =>
+    feedOf(db, 'shared', a).orderBy('id', 'desc').limit(a.limit),
+  ),
+  private: preparedQuery((db, a: FeedArgs) =>
+    feedOf(db, 'private', a).orderBy('id', 'desc').limit(a.limit),
+  ),
+};
+
+const insert = preparedQuery((db, m: NewMessage) =>
+  db
+    .insertInto('messages')
+    .values({
+      mediation_id: m.mediation_id,
+      channel: m.channel,
+      owner_web_id: m.owner_web_id,
+      from_user_id: m.from_user_id,
+      content: m.content,
+      response: m.response,
+      created_at: m.created_at,
+    })
+    .returningAll(),
+);
+
 export class MessagesRepository {
   constructor(private readonly db: Db) {}
 
+  /** Stores the message and raises its feed's version with it. */
   async insert(message: NewMessage): Promise<MessageRow> {
-    return this.db.insertInto('messages').values(message).returningAll().executeTakeFirstOrThrow();
-  }
-
-  private feedQuery(feed: Feed) {
-    const query = this.db
-      .selectFrom('messages')
-      .selectAll()
-      .where('mediation_id', '=', feed.mediationId)
-      .where('channel', '=', feed.channel);
-    return feed.channel === 'private' ? query.where('owner_web_id', '=', feed.ownerWebId) : query;
+    return atomically(this.db, async (db) => {
+      const { rows } = await insert(db, message);
+      const part = feedPart({
+        channel: message.channel,
+        ownerWebId: message.owner_web_id ?? '',
+      });
+      await new ContentVersionsRepository(db).raise(message.mediation_id, part);
+      return rows[0]!;
+    });
   }
 
   /** The newest `limit` messages of the feed, oldest first (ids grow with every insert). */
-  async listNewest(feed: Feed, limit: number): Promise<MessageRow[]> {
-    const rows = await this.feedQuery(feed).orderBy('id', 'desc').limit(limit).execute();
+  async listNewest(feed: Feed, limit: number): Promise<FeedMessage[]> {
+    const { rows } = await newest[feed.channel](this.db, { ...feed, limit });
     return rows.reverse();
   }
 
-  async listAll(feed: Feed): Promise<MessageRow[]> {
-    return this.feedQuery(feed).orderBy('id').execute();
+  async listAll(feed: Feed): Promise<FeedMessage[]> {
+    return feedOf(this.db, feed.channel, feed).orderBy('id').execute();
   }
 }

@@ -1,14 +1,30 @@
 import type { Db } from '../db/database.ts';
 import type { RecordingsTable, RecordingStatus } from '../db/schema.ts';
+import { ContentVersionsRepository } from './content_versions_repository.ts';
+import { atomically, preparedQuery } from './prepared_query.ts';
 
 export type Recording = RecordingsTable;
 export type RecordingChanges = Partial<Omit<Recording, 'id' | 'mediation_id' | 'created_at'>>;
 
+const latestOf = preparedQuery((db, a: { mediationId: string }) =>
+  db
+    .selectFrom('recordings')
+    .selectAll()
+    .where('mediation_id', '=', a.mediationId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1),
+);
+
+/** Every write raises the version of the mediation's recording part in the same transaction. */
 export class RecordingsRepository {
   constructor(private readonly db: Db) {}
 
   async create(recording: Recording): Promise<void> {
-    await this.db.insertInto('recordings').values(recording).execute();
+    await atomically(this.db, async (db) => {
+      await db.insertInto('recordings').values(recording).execute();
+      await new ContentVersionsRepository(db).raise(recording.mediation_id, 'recording');
+    });
   }
 
   async findById(id: string): Promise<Recording | undefined> {
@@ -16,13 +32,7 @@ export class RecordingsRepository {
   }
 
   async latestOf(mediationId: string): Promise<Recording | undefined> {
-    return this.db
-      .selectFrom('recordings')
-      .selectAll()
-      .where('mediation_id', '=', mediationId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
+    return (await latestOf(this.db, { mediationId })).rows[0];
   }
 
   async listOf(mediationId: string): Promise<Recording[]> {
@@ -54,12 +64,16 @@ export class RecordingsRepository {
 
   /** Applies the changes only while the recording has status `from`; answers whether it did. */
   async transition(id: string, from: RecordingStatus, changes: RecordingChanges): Promise<boolean> {
-    const result = await this.db
-      .updateTable('recordings')
-      .set(changes)
-      .where('id', '=', id)
-      .where('status', '=', from)
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+    return atomically(this.db, async (db) => {
+      const row = await db
+        .updateTable('recordings')
+        .set(changes)
+        .where('id', '=', id)
+        .where('status', '=', from)
+        .returning('mediation_id')
+        .executeTakeFirst();
+      if (row) await new ContentVersionsRepository(db).raise(row.mediation_id, 'recording');
+      return row !== undefined;
+    });
   }
 }

@@ -1,4 +1,6 @@
 import type { Db } from '../db/database.ts';
+import { ContentVersionsRepository } from './content_versions_repository.ts';
+import { atomically, preparedQuery } from './prepared_query.ts';
 
 export interface RelationshipState {
   conflict_level: number;
@@ -19,15 +21,15 @@ export const initialRelationshipState: RelationshipState = {
   last_interaction: null,
 };
 
+const stateOf = preparedQuery((db, a: { mediationId: string }) =>
+  db.selectFrom('relationship_states').selectAll().where('mediation_id', '=', a.mediationId),
+);
+
 export class RelationshipStatesRepository {
   constructor(private readonly db: Db) {}
 
   async get(mediationId: string): Promise<RelationshipState> {
-    const row = await this.db
-      .selectFrom('relationship_states')
-      .selectAll()
-      .where('mediation_id', '=', mediationId)
-      .executeTakeFirst();
+    const [row] = (await stateOf(this.db, { mediationId })).rows;
     if (!row) return initialRelationshipState;
     return {
       conflict_level: row.conflict_level,
@@ -39,12 +41,16 @@ export class RelationshipStatesRepository {
     };
   }
 
+  /** Stores the state and raises its version with it. */
   async save(mediationId: string, state: RelationshipState): Promise<void> {
     const values = { ...state, open_issues: JSON.stringify(state.open_issues) };
-    await this.db
-      .insertInto('relationship_states')
-      .values({ mediation_id: mediationId, ...values })
-      .onConflict((oc) => oc.column('mediation_id').doUpdateSet(values))
-      .execute();
+    await atomically(this.db, async (db) => {
+      await db
+        .insertInto('relationship_states')
+        .values({ mediation_id: mediationId, ...values })
+        .onConflict((oc) => oc.column('mediation_id').doUpdateSet(values))
+        .execute();
+      await new ContentVersionsRepository(db).raise(mediationId, 'state');
+    });
   }
 }

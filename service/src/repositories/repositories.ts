@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { AccountTokensRepository } from './account_tokens_repository.ts';
+import { ContentVersionsRepository } from './content_versions_repository.ts';
 import { InsightsRepository } from './insights_repository.ts';
 import { MediationsRepository } from './mediations_repository.ts';
 import { MessagesRepository } from './messages_repository.ts';
@@ -19,6 +20,7 @@ export interface Repositories {
   insights: InsightsRepository;
   recordings: RecordingsRepository;
   outbox: OutboxRepository;
+  versions: ContentVersionsRepository;
 }
 
 export function repositoriesOf(db: Db): Repositories {
@@ -32,6 +34,7 @@ export function repositoriesOf(db: Db): Repositories {
     insights: new InsightsRepository(db),
     recordings: new RecordingsRepository(db),
     outbox: new OutboxRepository(db),
+    versions: new ContentVersionsRepository(db),
   };
 }
 

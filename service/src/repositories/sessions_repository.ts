@@ -15,15 +15,8 @@ export class SessionsRepository {
       .execute();
   }
 
-  /** The user id of a session that has not expired at `now`. */
-  async findUserId(tokenHash: string, now: Date): Promise<string | undefined> {
-    const row = await this.db
-      .selectFrom('sessions')
-      .select('user_id')
-      .where('token_hash', '=', tokenHash)
-      .where('expires_at', '>', now.toISOString())
-      .executeTakeFirst();
-    return row?.user_id;
+  async delete(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }
 
   async deleteForUser(userId: string): Promise<void> {

@@ -1,5 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { UsersTable } from '../db/schema.ts';
+import { ContentVersionsRepository } from './content_versions_repository.ts';
+import { atomically, preparedQuery } from './prepared_query.ts';
 
 export interface User {
   id: string;
@@ -28,6 +30,15 @@ function toUser(row: UsersTable): User {
   };
 }
 
+const bySession = preparedQuery((db, a: { tokenHash: string; now: string }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', a.tokenHash)
+    .where('sessions.expires_at', '>', a.now),
+);
+
 export class UsersRepository {
   constructor(private readonly db: Db) {}
 
@@ -53,6 +64,12 @@ export class UsersRepository {
       .selectAll()
       .where('id', '=', id)
       .executeTakeFirst();
+    return row && toUser(row);
+  }
+
+  /** The user of a session that has not expired at `now`, in one lookup. */
+  async findBySession(tokenHash: string, now: Date): Promise<User | undefined> {
+    const [row] = (await bySession(this.db, { tokenHash, now: now.toISOString() })).rows;
     return row && toUser(row);
   }
 
@@ -90,6 +107,15 @@ export class UsersRepository {
 
   /** Deletes the account; sessions, tokens and what the partner authored go with it (cascades). */
   async delete(id: string): Promise<void> {
-    await this.db.deleteFrom('users').where('id', '=', id).execute();
+    await atomically(this.db, async (db) => {
+      const user = await db
+        .selectFrom('users')
+        .select('web_id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      // What goes by cascade changes what the partners' polls answer.
+      if (user) await new ContentVersionsRepository(db).forgetAuthor(user.web_id);
+      await db.deleteFrom('users').where('id', '=', id).execute();
+    });
   }
 }

@@ -35,7 +35,7 @@ describe('registration', () => {
 
     const [mail] = await mailsTo(t, 'mara.reg@example.test');
     assert.match(mail!.body, /http:\/\/velunda\.test\/verify-email\?token=[\w-]{43}\b/);
-    const [row] = queryDatabase<{ password_hash: string }>(
+    const [row] = await queryDatabase<{ password_hash: string }>(
       t,
       'SELECT password_hash FROM users WHERE id = ?',
       reply.json.user.id,
@@ -52,19 +52,19 @@ describe('registration', () => {
     ],
     [
       'a blank name',
-      { name: '  ', email: 'kai@example.test', password: '12345678' },
+      { name: '  ', email: 'kai@example.test', password: 'kai-sein-Passwort' },
       400,
       'Bitte gib deinen Namen ein.',
     ],
     [
       'an address without @',
-      { name: 'Kai', email: 'kai.example.test', password: '12345678' },
+      { name: 'Kai', email: 'kai.example.test', password: 'kai-sein-Passwort' },
       400,
-      'Bitte gib eine gueltige E-Mail-Adresse ein.',
+      'Bitte gib eine gültige E-Mail-Adresse ein.',
     ],
     [
       'a used address in other letter case',
-      { name: 'Kai', email: 'MARA.REG@example.TEST', password: '12345678' },
+      { name: 'Kai', email: 'MARA.REG@example.TEST', password: 'kai-sein-Passwort' },
       409,
       'Diese E-Mail-Adresse ist bereits registriert.',
     ],
@@ -73,6 +73,37 @@ describe('registration', () => {
       { name: 'Kai', email: 'kai@example.test' },
       400,
       'Es fehlt die Angabe "password".',
+    ],
+    ...['12345678', 'Passwort123', 'QWERTZUIOP'].map(
+      (password): [string, object, number, string] => [
+        `the common password ${password}`,
+        { name: 'Kai', email: 'kai@example.test', password },
+        400,
+        'Dieses Passwort ist zu verbreitet und leicht zu erraten. Bitte wähle ein anderes.',
+      ],
+    ),
+    ...[
+      '(1)mara@example.test',
+      'x<mara@example.test>',
+      'a,mara@example.test',
+      '"m a"@example.test',
+    ].map((email): [string, object, number, string] => [
+      `the address ${email}, which a mail server reads as another`,
+      { name: 'Kai', email, password: 'kai-sein-Passwort' },
+      400,
+      'Bitte gib eine gültige E-Mail-Adresse ein.',
+    ]),
+    [
+      'a name of zero-width characters',
+      { name: '\u200b\u200d \ufeff', email: 'kai@example.test', password: 'kai-sein-Passwort' },
+      400,
+      'Bitte gib deinen Namen ein.',
+    ],
+    [
+      'a number for the name',
+      { name: 1, email: 'kai@example.test', password: 'kai-sein-Passwort' },
+      400,
+      'Die Angabe "name" hat den falschen Typ.',
     ],
   ];
   for (const [what, body, status, detail] of refusals) {
@@ -126,14 +157,39 @@ describe('sign-in and sessions', () => {
 
   it('keeps tokens only as hashes', async () => {
     const p = await registerPerson(t, 'Ben');
-    const rows = queryDatabase<{ token_hash: string }>(t, 'SELECT token_hash FROM sessions');
+    const rows = await queryDatabase<{ token_hash: string }>(t, 'SELECT token_hash FROM sessions');
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.token_hash !== p.token && /^[0-9a-f]{64}$/.test(r.token_hash)));
   });
 
-  it('marks every API reply as not to be stored', async () => {
-    const reply = await t.call('GET', '/api/auth/me');
-    assert.equal(reply.headers['cache-control'], 'no-store');
+  it('marks every API reply as not to be stored, however its path is spelt', async () => {
+    const p = await registerPerson(t, 'Emil');
+    const mid = (await t.call('POST', '/api/mediations', { token: p.token })).json.mediation.id;
+    for (const path of ['/auth/me', `/mediations/${mid}/invite-link`]) {
+      const plain = await t.call('GET', `/api${path}`, { token: p.token });
+      assert.match(String(plain.headers['cache-control']), /no-store|private/, path);
+      for (const prefix of ['/%61pi', '/%61%70%69']) {
+        const reply = await t.call('GET', `${prefix}${path}`, { token: p.token });
+        assert.equal(reply.status, 200, prefix + path);
+        assert.equal(reply.headers['cache-control'], plain.headers['cache-control'], prefix + path);
+      }
+    }
+    const unknown = await t.call('GET', '/%61pi/gibt-es-nicht');
+    assert.deepEqual([unknown.status, unknown.headers['cache-control']], [404, 'no-store']);
+    assert.deepEqual(unknown.json, { detail: 'Diese Adresse gibt es nicht.' });
+  });
+
+  it('signs out one session on the server; the other devices stay signed in', async () => {
+    const p = await registerPerson(t, 'Toni');
+    const second = await t.call('POST', '/api/auth/login', {
+      body: { email: p.email, password: p.password },
+    });
+    const out = await t.call('POST', '/api/auth/logout', { token: p.token });
+    assert.deepEqual([out.status, out.json], [200, { ok: true }]);
+    assert.equal((await me(p.token)).status, 401, 'a copied token is useless now');
+    assert.equal((await me(second.json.token)).status, 200);
+    const again = await t.call('POST', '/api/auth/logout', { token: p.token });
+    assert.equal(again.status, 401);
   });
 });
 
@@ -149,7 +205,7 @@ describe('e-mail verification', () => {
     assert.notEqual(first, second);
     const old = await t.call('POST', '/api/auth/verify-email', { body: { token: first } });
     assert.equal(old.status, 400);
-    assert.match(old.json.detail, /ungueltig oder abgelaufen/);
+    assert.match(old.json.detail, /ungültig oder abgelaufen/);
 
     assert.equal(
       (await t.call('POST', '/api/auth/verify-email', { body: { token: second } })).status,
@@ -161,7 +217,7 @@ describe('e-mail verification', () => {
       400,
     );
     const again = await t.call('POST', '/api/auth/resend-verification', { token: p.token });
-    assert.deepEqual(again.json, { detail: 'Deine E-Mail-Adresse ist bereits bestaetigt.' });
+    assert.deepEqual(again.json, { detail: 'Deine E-Mail-Adresse ist bereits bestätigt.' });
   });
 
   it('lets a verification link lapse after 48 hours', async () => {
@@ -244,13 +300,11 @@ describe('rate limits', () => {
     assert.deepEqual(statuses, [401, 401, 401, 429]);
   });
 
-  it('counts per account, from whatever address', async () => {
-    const statuses = [];
-    for (let i = 0; i < 4; i += 1)
-      statuses.push((await login('target@example.test', `10.0.1.${i}`)).status);
-    assert.deepEqual(statuses, [401, 401, 401, 429]);
-    const reply = await login('target@example.test', '10.0.1.9');
+  it('answers a refused request with Retry-After', async () => {
+    const reply = await login('user0@example.test', '10.0.0.1');
+    assert.equal(reply.status, 429);
     assert.match(reply.json.detail, /^Zu viele Versuche\./);
+    assert.ok(Number(reply.headers['retry-after']) >= 1);
   });
 
   it('counts the forwarded address only behind a trusted proxy', async () => {
@@ -304,5 +358,104 @@ describe('rate limits', () => {
       token: other.token,
     });
     assert.equal(fresh.status, 200, 'another account still may');
+  });
+});
+
+describe('wrong passwords', () => {
+  let g: TestApp;
+  before(async () => {
+    g = await startTestApp({
+      settings: { passwordFailuresPerAddress: 3, passwordChecksPerAccount: 6 },
+    });
+  });
+  after(() => g.close());
+
+  const login = (email: string, password: string, remoteAddress: string) =>
+    g.call('POST', '/api/auth/login', { body: { email, password }, remoteAddress });
+  const deleteAccount = (token: string, password: string, remoteAddress: string) =>
+    g.call('DELETE', '/api/auth/account', { token, body: { password }, remoteAddress });
+
+  it('locks one address after its failures, not the owner elsewhere', async () => {
+    const p = await registerPerson(g, 'Hanna');
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1)
+      statuses.push((await login(p.email, 'geraten', '10.1.0.1')).status);
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    const locked = await login(p.email, p.password, '10.1.0.1');
+    assert.equal(locked.status, 429, 'even the right password waits at that address');
+    assert.equal(locked.headers['retry-after'], String(15 * 60));
+    assert.equal(
+      locked.json.detail,
+      'Zu viele Versuche. Bitte warte einen Moment und versuche es dann erneut.',
+    );
+    assert.equal((await login(p.email, p.password, '10.1.0.2')).status, 200);
+    g.clock.advance(15 * 60 * 1000);
+    assert.equal((await login(p.email, p.password, '10.1.0.1')).status, 200);
+  });
+
+  it('counts account deletion as a password check, also in parallel', async () => {
+    const p = await registerPerson(g, 'Ole');
+    assert.equal((await login(p.email, 'geraten', '10.2.0.1')).status, 401);
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => deleteAccount(p.token, `geraten-${i}`, '10.2.0.1')),
+    );
+    const statuses = guesses.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(2).fill(403), ...Array(10).fill(429)]);
+    assert.ok(guesses.filter((r) => r.status === 429).every((r) => r.headers['retry-after']));
+    assert.equal((await login(p.email, 'geraten', '10.2.0.1')).status, 429);
+    assert.equal((await deleteAccount(p.token, p.password, '10.2.0.2')).status, 200);
+  });
+
+  it('makes guesses from many addresses wait longer and longer', async () => {
+    const p = await registerPerson(g, 'Rieke');
+    const guess = (i: number) => login(p.email, 'geraten', `10.3.0.${i}`);
+    for (let i = 0; i < 6; i += 1) assert.equal((await guess(i)).status, 401);
+    const waits = [];
+    for (let i = 6; i < 10; i += 1) {
+      const refused = await guess(i);
+      assert.equal(refused.status, 429);
+      waits.push(Number(refused.headers['retry-after']));
+      g.clock.advance(waits.at(-1)! * 1000);
+      assert.equal((await guess(i)).status, 401);
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8]);
+    g.clock.advance(60 * 60 * 1000);
+    assert.equal(
+      (await login(p.email, p.password, '10.3.0.99')).status,
+      200,
+      'the hour has passed',
+    );
+  });
+});
+
+describe('mails per address', () => {
+  let m: TestApp;
+  before(async () => {
+    m = await startTestApp({ settings: { mailsPerAddress: 3 } });
+  });
+  after(() => m.close());
+
+  it('sends at most the limit per hour to one address, whatever the kind and letter case', async () => {
+    const victim = await registerPerson(m, 'Vera');
+    const other = await registerPerson(m, 'Kurt');
+    const mid = (await m.call('POST', '/api/mediations', { token: other.token })).json.mediation.id;
+    const forgot = (email: string) =>
+      m.call('POST', '/api/auth/forgot-password', { body: { email } });
+    assert.equal((await forgot(victim.email.toUpperCase())).status, 200);
+    const invite = await m.call('POST', `/api/mediations/${mid}/invite-email`, {
+      token: other.token,
+      body: { email: victim.email.replace(/^v/, 'V') },
+    });
+    assert.equal(invite.status, 200);
+    assert.equal((await forgot(victim.email)).status, 200, 'the same answer as for anyone');
+    assert.equal((await mailsTo(m, victim.email)).length, 3);
+
+    const resend = await m.call('POST', '/api/auth/resend-verification', { token: victim.token });
+    assert.equal(resend.status, 429);
+    assert.match(resend.json.detail, /zu viele E-Mails/);
+    assert.ok(Number(resend.headers['retry-after']) > 0);
+    m.clock.advance(60 * 60 * 1000);
+    assert.equal((await forgot(victim.email)).status, 200);
+    assert.equal((await mailsTo(m, victim.email)).length, 4);
   });
 });

@@ -4,7 +4,8 @@ import { deleteAccount } from '../accounts/account_deletion.ts';
 import { maximumPasswordLength } from '../accounts/passwords.ts';
 import { emailKey } from '../repositories/users_repository.ts';
 import type { AppContext } from '../context.ts';
-import { authenticator, signedIn } from '../http/authentication.ts';
+import { authenticator, bearerToken, signedIn } from '../http/authentication.ts';
+import { digestTag, sendTagged } from '../http/caching.ts';
 import type { RateLimits } from '../http/rate_limits.ts';
 import { object, string, type Infer } from '../http/schema.ts';
 import type { Services } from './services.ts';
@@ -26,6 +27,8 @@ const passwordBody = object({ password }, ['password']);
 
 const byEmail = (request: { body: unknown }) => emailKey((request.body as { email: string }).email);
 // Every guess at a reset link is a new token, so a count per token stops nobody; the address does.
+// Password checks count per address here; per account they count failures (PasswordAttempts),
+// so that a guesser's requests cannot lock the owner out.
 const byAddressOnly = () => undefined;
 
 export function authRoutes(
@@ -38,8 +41,8 @@ export function authRoutes(
 
   app.post<{ Body: Infer<typeof loginBody> }>(
     '/auth/login',
-    { schema: { body: loginBody }, preHandler: limits.guard('login', byEmail) },
-    (request) => accounts.login(request.body.email, request.body.password),
+    { schema: { body: loginBody }, preHandler: limits.guard('password', byAddressOnly) },
+    (request) => accounts.login(request.body.email, request.body.password, request.ip),
   );
 
   app.post<{ Body: Infer<typeof registerBody> }>(
@@ -48,9 +51,19 @@ export function authRoutes(
     async (request, reply) => reply.code(201).send(await accounts.register(request.body)),
   );
 
-  app.get('/auth/me', { onRequest: authenticate }, (request) =>
-    accounts.describe(signedIn(request)),
-  );
+  app.post('/auth/logout', { onRequest: authenticate }, async (request) => {
+    await accounts.logout(bearerToken(request)!);
+    return { ok: true };
+  });
+
+  // The home list is a function of the account and its mediations' rows (partners' names do
+  // not change; a deleted partner changes the row), so their digest is its tag.
+  app.get('/auth/me', { onRequest: authenticate }, async (request, reply) => {
+    const user = signedIn(request);
+    const mediations = await ctx.repos.mediations.listVisibleTo(user.webId);
+    const tag = digestTag('home', [user.id, user.email, user.name, user.emailVerified, mediations]);
+    return sendTagged(request, reply, tag, () => accounts.describe(user, mediations));
+  });
 
   app.post<{ Body: Infer<typeof emailBody> }>(
     '/auth/forgot-password',
@@ -90,10 +103,14 @@ export function authRoutes(
 
   app.delete<{ Body: Infer<typeof passwordBody> }>(
     '/auth/account',
-    { schema: { body: passwordBody }, onRequest: authenticate },
+    {
+      schema: { body: passwordBody },
+      onRequest: authenticate,
+      preHandler: limits.guard('password', byAddressOnly),
+    },
     async (request) => {
       const user = signedIn(request);
-      await accounts.confirmPassword(user, request.body.password);
+      await accounts.confirmPassword(user, request.body.password, request.ip);
       await deleteAccount(ctx, audio, user);
       return { ok: true };
     },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { helpNotice } from '../mediator/safety.ts';
+import { helpPiece } from '../mediator/safety.ts';
 import { activePair, registerPerson, type Pair } from '../testing/fixtures.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
 
@@ -27,13 +27,13 @@ const contents = (reply: { json: { messages: { content: string | null }[] } }) =
 describe('channels', () => {
   it('keeps each private channel to its partner and shows the shared one to both', async () => {
     const p = await activePair(t);
-    await send(p, 'a', 'Nur fuer Tamsi, von Mara.');
-    await send(p, 'b', 'Nur fuer Tamsi, von Jonas.');
-    await send(p, 'a', 'Fuer uns beide.', 'shared');
-    assert.deepEqual(contents(await feed(p, 'a', 'private')), ['Nur fuer Tamsi, von Mara.']);
-    assert.deepEqual(contents(await feed(p, 'b', 'private')), ['Nur fuer Tamsi, von Jonas.']);
+    await send(p, 'a', 'Nur für Tamsi, von Mara.');
+    await send(p, 'b', 'Nur für Tamsi, von Jonas.');
+    await send(p, 'a', 'Für uns beide.', 'shared');
+    assert.deepEqual(contents(await feed(p, 'a', 'private')), ['Nur für Tamsi, von Mara.']);
+    assert.deepEqual(contents(await feed(p, 'b', 'private')), ['Nur für Tamsi, von Jonas.']);
     for (const who of ['a', 'b'] as const) {
-      assert.deepEqual(contents(await feed(p, who, 'shared')), ['Fuer uns beide.']);
+      assert.deepEqual(contents(await feed(p, who, 'shared')), ['Für uns beide.']);
     }
   });
 
@@ -41,7 +41,7 @@ describe('channels', () => {
     const p = await activePair(t);
     const reply = await send(p, 'a', '  Ich bin so wütend wegen dem Geld.  ');
     assert.equal(reply.status, 200);
-    assert.match(reply.json.response, /Aerger/);
+    assert.match(reply.json.response, /Ärger/);
     const [message] = (await feed(p, 'a', 'private')).json.messages;
     assert.equal(message.content, 'Ich bin so wütend wegen dem Geld.');
     assert.equal(message.response, reply.json.response);
@@ -50,12 +50,21 @@ describe('channels', () => {
     assert.equal(typeof message.id, 'string');
   });
 
-  it('adds where to find help after the separator when a message shows violence', async () => {
+  it('adds where to find help after the separator when a message shows danger', async () => {
     const p = await activePair(t);
-    const reply = await send(p, 'b', 'Er hat mich gestern geschlagen.');
-    const [answer, warning] = reply.json.response.split('\n\n---\n');
-    assert.match(answer, /Sicherheit/);
-    assert.equal(warning, helpNotice);
+    const cases: [string, string, string | undefined][] = [
+      ['Er hat mich gestern gewürgt.', 'private', helpPiece(['physicalViolence'])],
+      ['Ich tu mir bald was an.', 'shared', helpPiece(['selfHarm'])],
+      ['Ich lach mich kaputt.', 'shared', undefined],
+    ];
+    for (const [text, channel, help] of cases) {
+      const reply = await send(p, 'b', text, channel);
+      const [answer, warning] = reply.json.response.split('\n\n---\n');
+      assert.equal(warning, help, text);
+      if (help) assert.match(answer, /Sicherheit/);
+      const [stored] = (await feed(p, 'b', channel)).json.messages.slice(-1);
+      assert.equal(stored.response, reply.json.response, 'stored as answered');
+    }
   });
 
   it('answers the newest messages oldest first, at most 50', async () => {
@@ -145,6 +154,6 @@ describe('relationship state and insights', () => {
       assert.ok(['conflict', 'resolution', 'pattern', 'goal'].includes(m.category));
       assert.ok(m.confidence > 0 && m.confidence <= 1);
     }
-    assert.equal((await state()).headers['cache-control'], 'no-store');
+    assert.equal((await state()).headers['cache-control'], 'private, no-cache');
   });
 });

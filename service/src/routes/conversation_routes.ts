@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { insightJson, messageJson } from '../conversation/message_view.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, signedIn } from '../http/authentication.ts';
-import { sendRevalidated } from '../http/caching.ts';
+import { entityTag, sendTagged } from '../http/caching.ts';
 import { integer, midParams, object, string, type Infer } from '../http/schema.ts';
+import { feedPart } from '../repositories/content_versions_repository.ts';
 import { partnerView, type Services } from './services.ts';
 
 const channel = string({ enum: ['private', 'shared'] as const });
@@ -25,9 +26,17 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
     async (request, reply) => {
       const user = signedIn(request);
       const view = await partnerView(services, request);
+      const { channel } = request.query;
       const limit = Math.min(request.query.limit ?? maxLimit, maxLimit);
-      const messages = await conversation.list(user, view, request.query.channel, limit);
-      return sendRevalidated(request, reply, { messages: messages.map(messageJson) });
+      // The version is read before the page: a write in between costs one more reply, never
+      // an old page under a new tag.
+      const feed = conversation.feedOf(user, view, channel);
+      const version = await ctx.repos.versions.versionOf(feed.mediationId, feedPart(feed));
+      const owner = channel === 'shared' ? 'shared' : view.side;
+      return sendTagged(request, reply, entityTag('messages', owner, version, limit), async () => {
+        const messages = await conversation.list(user, view, channel, limit);
+        return { messages: messages.map(messageJson) };
+      });
     },
   );
 
@@ -47,21 +56,19 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
     },
   );
 
-  app.get<Mid>(
-    '/mediations/:mid/state',
-    { schema: { params: midParams }, onRequest },
-    async (request) => {
-      const view = await partnerView(services, request);
-      return ctx.repos.states.get(view.mediation.id);
-    },
-  );
-
-  app.get<Mid>(
-    '/mediations/:mid/insights',
-    { schema: { params: midParams }, onRequest },
-    async (request) => {
-      const view = await partnerView(services, request);
-      return { memories: (await ctx.repos.insights.list(view.mediation.id)).map(insightJson) };
-    },
-  );
+  /** A dashboard part of the mediation, tagged with its version. */
+  const versionedGet = (part: 'state' | 'insights', read: (mid: string) => Promise<unknown>) =>
+    app.get<Mid>(
+      `/mediations/:mid/${part}`,
+      { schema: { params: midParams }, onRequest },
+      async (request, reply) => {
+        const { id } = (await partnerView(services, request)).mediation;
+        const version = await ctx.repos.versions.versionOf(id, part);
+        return sendTagged(request, reply, entityTag(part, version), () => read(id));
+      },
+    );
+  versionedGet('state', (id) => ctx.repos.states.get(id));
+  versionedGet('insights', async (id) => ({
+    memories: (await ctx.repos.insights.list(id)).map(insightJson),
+  }));
 }

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { activePair, mailsTo, queryDatabase, registerPerson } from '../testing/fixtures.ts';
+import {
+  activePair,
+  countRows,
+  mailsTo,
+  queryDatabase,
+  registerPerson,
+} from '../testing/fixtures.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
 
 let t: TestApp;
@@ -61,7 +67,7 @@ describe('create, join and consent', () => {
     const own = await registerPerson(t, 'Ole');
     const ownCode = (await post('/mediations', own.token)).json.mediation.pair_code;
     const cases: [string, string, number, string][] = [
-      [outsider.token, 'ZZZZZZZZ', 404, 'Unbekannter Code. Bitte pruefe deine Eingabe.'],
+      [outsider.token, 'ZZZZZZZZ', 404, 'Unbekannter Code. Bitte prüfe deine Eingabe.'],
       [
         own.token,
         ownCode,
@@ -106,7 +112,7 @@ describe('invitation', () => {
     const invalid = await post(`/mediations/${mediation.id}/invite-email`, a.token, {
       email: 'partner',
     });
-    assert.deepEqual(invalid.json, { detail: 'Bitte gib eine gueltige E-Mail-Adresse ein.' });
+    assert.deepEqual(invalid.json, { detail: 'Bitte gib eine gültige E-Mail-Adresse ein.' });
   });
 
   it('mails no invitation once the partner has joined', async () => {
@@ -183,15 +189,26 @@ describe('end, archive and delete', () => {
     await post(`/mediations/${mid}/delete`, a.token);
     assert.equal((await t.call('GET', `/api/mediations/${mid}`, { token: b.token })).status, 200);
     const count = (table: string) =>
-      queryDatabase<{ n: number }>(
-        t,
-        `SELECT count(*) AS n FROM ${table} WHERE ${table === 'mediations' ? 'id' : 'mediation_id'} = ?`,
-        mid,
-      )[0]!.n;
-    assert.equal(count('messages'), 1);
+      countRows(t, `${table} WHERE ${table === 'mediations' ? 'id' : 'mediation_id'} = ?`, mid);
+    assert.equal(await count('messages'), 1);
     await post(`/mediations/${mid}/delete`, b.token);
     for (const table of ['mediations', 'messages', 'insights', 'relationship_states'])
-      assert.equal(count(table), 0, table);
+      assert.equal(await count(table), 0, table);
+  });
+
+  it('erases the mediation when both partners delete it at the same moment', async () => {
+    for (let round = 0; round < 5; round += 1) {
+      const { a, b, mid } = await activePair(t);
+      const replies = await Promise.all(
+        [a, b].map((p) => post(`/mediations/${mid}/delete`, p.token)),
+      );
+      assert.deepEqual(
+        replies.map((r) => r.status),
+        [200, 200],
+      );
+      const rows = await queryDatabase(t, 'SELECT id FROM mediations WHERE id = ?', mid);
+      assert.deepEqual(rows, [], `round ${round}: nobody is left, so nothing stays`);
+    }
   });
 });
 

@@ -74,7 +74,7 @@ export function mediationRoutes(
   );
 
   app.post<Mid>('/mediations/:mid/delete', midSchema, async (request) => {
-    await mediations.deleteForMe(await view(request));
+    await mediations.deleteForMe(signedIn(request), request.params.mid);
     return { ok: true };
   });
 

@@ -9,7 +9,7 @@ import { approvedLifetime } from '../recordings/request_rules.ts';
 import { activePair, queryDatabase, writeDatabase, type Pair } from '../testing/fixtures.ts';
 import { multipart, wavBytes } from '../testing/multipart.ts';
 import { FixedSpeechToText, HangingSpeechToText } from '../testing/speech_to_text.ts';
-import { newTempDir, startTestApp, type TestApp } from '../testing/test_app.ts';
+import { newTempDir, startTestApp, testSettings, type TestApp } from '../testing/test_app.ts';
 
 const transcript = 'Du immer mit deinem Job! Ich bin wütend, weil die Miete wieder knapp ist.';
 let t: TestApp;
@@ -102,6 +102,30 @@ describe('request and answer', () => {
     assert.equal((await respond(p, 'b', id, true)).status, 409, 'answered already');
   });
 
+  it('lets the one who asked withdraw the request before it is answered', async () => {
+    const p = await activePair(t);
+    const id = (await ask(p)).json.request.id;
+    const withdrawn = await respond(p, 'a', id, false);
+    assert.deepEqual([withdrawn.status, withdrawn.json], [200, { request: null }]);
+    for (const who of ['a', 'b'] as const) {
+      assert.deepEqual((await status(p, who)).json, { request: null, is_requester: false });
+    }
+    const late = await respond(p, 'b', id, true);
+    assert.deepEqual(
+      [late.status, late.json.detail],
+      [409, 'Dein Partner hat die Anfrage zurückgezogen.'],
+    );
+    assert.equal((await respond(p, 'a', id, false)).status, 409, 'withdrawn already');
+    assert.equal((await ask(p, 'b')).status, 200, 'a new request may follow at once');
+  });
+
+  it('does not let a request be withdrawn once it was approved', async () => {
+    const p = await activePair(t);
+    const id = await approved(p);
+    assert.equal((await respond(p, 'a', id, false)).status, 409);
+    assert.equal((await status(p, 'b')).json.request.status, 'approved');
+  });
+
   it('reports a declined request for 60 seconds, then no request', async () => {
     const p = await activePair(t);
     const id = (await ask(p)).json.request.id;
@@ -171,7 +195,7 @@ describe('upload and analysis', () => {
     assert.match(joint!.response, /\(1:35 Minuten/);
     assert.match(joint!.response, /Zur Sprache kamen: Finanzen, Arbeit/);
     assert.deepEqual(readdirSync(t.settings.recordingsDir), []);
-    const [row] = queryDatabase<{ transcript: string; audio_path: string | null }>(
+    const [row] = await queryDatabase<{ transcript: string; audio_path: string | null }>(
       t,
       'SELECT transcript, audio_path FROM recordings WHERE id = ?',
       id,
@@ -313,7 +337,7 @@ describe('a restart during the analysis', () => {
     const dir = newTempDir();
     const { p, clock } = await interrupted(dir);
     // What the crashes leave: every attempt counted at its start, none of them finished.
-    writeDatabase(join(dir, 'velunda.sqlite'), 'UPDATE recordings SET attempts = ?', maxAttempts);
+    await writeDatabase(testSettings(dir), 'UPDATE recordings SET attempts = ?', maxAttempts);
     const last = await restarted(dir, clock);
     try {
       await last.app.tasks.idle();

@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator, signedIn } from '../http/authentication.ts';
-import { sendRevalidated } from '../http/caching.ts';
+import { entityTag, sendTagged } from '../http/caching.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
+import type { PartnerView } from '../mediations/mediation_service.ts';
+import { isReported, settled } from '../recordings/request_rules.ts';
 import { partnerView, type Services } from './services.ts';
 
 export const maxRecordingBytes = 15 * 1024 * 1024;
@@ -16,6 +18,19 @@ const respondBody = object({ request_id: string({ maxLength: 100 }), accept: boo
 ]);
 
 type Mid = { Params: Infer<typeof midParams> };
+
+/**
+ * The status names the version of the mediation's recordings and, since requests lapse and
+ * leave the report as time passes, how the newest request stands at this moment.
+ */
+async function recordingStatusTag(ctx: AppContext, { mediation, side }: PartnerView) {
+  const version = await ctx.repos.versions.versionOf(mediation.id, 'recording');
+  const latest = await ctx.repos.recordings.latestOf(mediation.id);
+  if (!latest) return entityTag('recording', version);
+  const now = ctx.clock.now();
+  const current = settled(latest, now);
+  return entityTag('recording', version, side, current.status, isReported(current, now));
+}
 
 export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services: Services) {
   const { recordings } = services;
@@ -39,17 +54,17 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
         request_id,
         accept,
       );
+      // A withdrawn request is reported to nobody, so its answer reports none either.
+      if (recording.status === 'withdrawn') return { request: null };
       return { request: await recordings.present(recording) };
     },
   );
 
-  app.get<Mid>('/mediations/:mid/recording/status', midSchema, async (request, reply) =>
-    sendRevalidated(
-      request,
-      reply,
-      await recordings.status(signedIn(request), await view(request)),
-    ),
-  );
+  app.get<Mid>('/mediations/:mid/recording/status', midSchema, async (request, reply) => {
+    const partner = await view(request);
+    const tag = await recordingStatusTag(ctx, partner);
+    return sendTagged(request, reply, tag, () => recordings.status(signedIn(request), partner));
+  });
 
   app.post<Mid>('/mediations/:mid/recording/complete', midSchema, async (request) => {
     const partner = await view(request);

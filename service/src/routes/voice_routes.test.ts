@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { registerPerson, type Person } from '../testing/fixtures.ts';
 import { multipart, wavBytes } from '../testing/multipart.ts';
 import { OpenAiServer } from '../testing/openai_server.ts';
 import { startTestApp, testSettings, type TestApp } from '../testing/test_app.ts';
-import { UnavailableTextToSpeech } from '../voice/engines.ts';
+import { UnavailableTextToSpeech, type TextToSpeech } from '../voice/engines.ts';
 import { EspeakTextToSpeech, lameEncoder } from '../voice/espeak_tts.ts';
 import { findExecutable } from '../voice/executables.ts';
 import { OpenAiSpeechToText, OpenAiTextToSpeech } from '../voice/openai_voice.ts';
@@ -143,6 +147,90 @@ describe('through OpenAI-compatible endpoints', () => {
   });
 });
 
+/** Waits until `condition` holds, failing after a few seconds instead of hanging. */
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await sleep(25);
+  assert.ok(condition(), what);
+}
+
+/** A speech engine that holds every synthesis until the test releases it. */
+class HeldTextToSpeech implements TextToSpeech {
+  readonly signals: (AbortSignal | undefined)[] = [];
+  private readonly releases: (() => void)[] = [];
+
+  synthesize(_text: string, signal?: AbortSignal): Promise<Buffer> {
+    this.signals.push(signal);
+    return new Promise((resolve, reject) => {
+      this.releases.push(() => resolve(Buffer.from('ID3-mp3')));
+      signal?.addEventListener('abort', () => reject(signal.reason));
+    });
+  }
+
+  releaseAll(): void {
+    for (const release of this.releases.splice(0)) release();
+  }
+}
+
+describe('limits of text to speech', () => {
+  let t: TestApp;
+  let p: Person;
+  const engine = new HeldTextToSpeech();
+  before(async () => {
+    t = await startTestApp({
+      settings: { ttsConcurrency: 1, ttsQueueWaitMs: 200 },
+      deps: { tts: engine },
+    });
+    p = await registerPerson(t, 'Mara');
+  });
+  after(() => t.close());
+
+  const speak = (text: string) =>
+    t.call('POST', '/api/voice/tts', { token: p.token, body: { text } });
+
+  it('refuses a text beyond the length cap', async () => {
+    const reply = await speak('a'.repeat(5001));
+    assert.deepEqual(
+      [reply.status, reply.json],
+      [400, { detail: 'Der Text ist zu lang (höchstens 5000 Zeichen).' }],
+    );
+  });
+
+  it('runs a few syntheses at once; a further one waits briefly, then gets 503', async () => {
+    const first = speak('Erster Text');
+    await waitFor(() => engine.signals.length === 1, 'the first synthesis runs');
+    const second = await speak('Zweiter Text');
+    assert.equal(second.status, 503);
+    assert.equal(second.headers['retry-after'], '1');
+    assert.match(second.json.detail, /ausgelastet/);
+    assert.equal(engine.signals.length, 1, 'the refused one never reached the engine');
+    const third = speak('Dritter Text');
+    await sleep(50);
+    engine.releaseAll();
+    assert.equal((await first).status, 200);
+    await waitFor(() => engine.signals.length === 2, 'the waiting one runs once a slot is free');
+    engine.releaseAll();
+    assert.equal((await third).status, 200);
+  });
+
+  it('stops the synthesis when the client leaves', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const body = JSON.stringify({ text: 'Ein langer Text, den niemand mehr hört.' });
+    const client = httpRequest({
+      port,
+      method: 'POST',
+      path: '/api/voice/tts',
+      headers: { authorization: `Bearer ${p.token}`, 'content-type': 'application/json' },
+    });
+    client.on('error', () => undefined);
+    client.end(body);
+    const before = engine.signals.length;
+    await waitFor(() => engine.signals.length > before, 'the synthesis has started');
+    client.destroy();
+    await waitFor(() => engine.signals.at(-1)?.aborted === true, 'the engine was told to stop');
+  });
+});
+
 const espeak = findExecutable('espeak-ng');
 const lame = findExecutable('lame');
 
@@ -157,6 +245,29 @@ describe(
       const isId3 = audio.subarray(0, 3).toString('latin1') === 'ID3';
       const isFrame = audio[0] === 0xff && (audio[1]! & 0xe0) === 0xe0;
       assert.ok(isId3 || isFrame, 'starts like an MP3 file');
+    });
+
+    it('ends its processes when the synthesis is aborted', async () => {
+      const children = () =>
+        readdirSync('/proc')
+          .filter((entry) => /^\d+$/.test(entry))
+          .filter((pid) => {
+            try {
+              // The parent's pid is the fourth field, after the name in parentheses.
+              const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+              return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === String(process.pid);
+            } catch {
+              return false;
+            }
+          });
+      const already = children().length;
+      const engine = new EspeakTextToSpeech(espeak!, lameEncoder(lame!));
+      const controller = new AbortController();
+      const speaking = engine.synthesize('Ein sehr langer Text. '.repeat(3000), controller.signal);
+      await waitFor(() => children().length === already + 2, 'espeak-ng and lame run');
+      controller.abort(new Error('gone'));
+      await assert.rejects(speaking, /gone/);
+      await waitFor(() => children().length === already, 'both processes have ended');
     });
   },
 );

@@ -1,19 +1,34 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator } from '../http/authentication.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { object, string, type Infer } from '../http/schema.ts';
+import { isBlank } from '../http/text_hygiene.ts';
 import { checkedAudioType } from '../voice/audio_type.ts';
+import { SynthesisSlots } from '../voice/synthesis_slots.ts';
 
 export const maxDictationBytes = 15 * 1024 * 1024;
 export const maxSpeechLength = 5000;
 
 const ttsBody = object({ text: string() }, ['text']);
 
+// Nobody reads this answer; it only keeps the abort out of the error log.
+const aborted = badRequest('Die Anfrage wurde abgebrochen.');
+
+/** A signal that fires when the client goes away before its answer has been sent. */
+function clientLeft(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.on('close', () => {
+    if (!reply.raw.writableFinished) controller.abort(aborted);
+  });
+  return controller.signal;
+}
+
 export function voiceRoutes(app: FastifyInstance, ctx: AppContext) {
   const onRequest = authenticator(ctx);
+  const slots = new SynthesisSlots(ctx.settings.ttsConcurrency, ctx.settings.ttsQueueWaitMs);
 
   app.post('/voice/stt', { onRequest }, async (request) => {
     const form = await readForm(request, ['file'], maxDictationBytes);
@@ -27,11 +42,13 @@ export function voiceRoutes(app: FastifyInstance, ctx: AppContext) {
     { schema: { body: ttsBody }, onRequest },
     async (request, reply) => {
       const text = request.body.text.trim();
-      if (!text) throw badRequest('Es fehlt der Text, der vorgelesen werden soll.');
+      if (isBlank(text)) throw badRequest('Es fehlt der Text, der vorgelesen werden soll.');
       if (text.length > maxSpeechLength) {
-        throw badRequest(`Der Text ist zu lang (hoechstens ${maxSpeechLength} Zeichen).`);
+        throw badRequest(`Der Text ist zu lang (höchstens ${maxSpeechLength} Zeichen).`);
       }
-      const audio = await ctx.tts.synthesize(text);
+      // The engine's processes end when the client leaves; nobody would hear the result.
+      const signal = clientLeft(reply);
+      const audio = await slots.run(signal, () => ctx.tts.synthesize(text, signal));
       return reply.type('audio/mpeg').send(audio);
     },
   );

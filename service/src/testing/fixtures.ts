@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 
+import type { Settings } from '../settings.ts';
 import type { TestApp } from './test_app.ts';
+import { queryTestDatabase } from './test_database.ts';
 
 let counter = 0;
 
@@ -52,8 +54,13 @@ export async function activePair(
   return { a, b, mid, pairCode };
 }
 
-/** Reads the service's SQLite file directly, as an operator (or the end-to-end harness) would. */
-export function queryDatabase<T>(t: TestApp, sql: string, ...params: unknown[]): T[] {
+/** Reads the service's database directly, as an operator (or the end-to-end harness) would. */
+export async function queryDatabase<T>(
+  t: TestApp,
+  sql: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  if (t.settings.postgres) return queryTestDatabase<T>(t.settings.postgres, sql, params);
   const db = new Database(t.settings.databasePath, { readonly: true, fileMustExist: true });
   try {
     return db.prepare(sql).all(...params) as T[];
@@ -62,9 +69,38 @@ export function queryDatabase<T>(t: TestApp, sql: string, ...params: unknown[]):
   }
 }
 
-/** Changes the SQLite file of a closed app, as an operator (or a crash) would leave it. */
-export function writeDatabase(databasePath: string, sql: string, ...params: unknown[]): void {
-  const db = new Database(databasePath, { fileMustExist: true });
+/** How many rows `from` (a table with its conditions, "?" for each parameter) holds. */
+export async function countRows(t: TestApp, from: string, ...params: unknown[]): Promise<number> {
+  const [row] = await queryDatabase<{ n: number }>(
+    t,
+    `SELECT count(*) AS n FROM ${from}`,
+    ...params,
+  );
+  return Number(row!.n);
+}
+
+/** The names of the service's tables. */
+export async function tableNames(t: TestApp): Promise<string[]> {
+  const rows = await queryDatabase<{ name: string }>(
+    t,
+    t.settings.postgres
+      ? "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  return rows.map((r) => r.name);
+}
+
+/** Changes the database of an app (also of a closed one), as an operator or a crash would. */
+export async function writeDatabase(
+  settings: Settings,
+  sql: string,
+  ...params: unknown[]
+): Promise<void> {
+  if (settings.postgres) {
+    await queryTestDatabase(settings.postgres, sql, params);
+    return;
+  }
+  const db = new Database(settings.databasePath, { fileMustExist: true });
   try {
     db.prepare(sql).run(...params);
   } finally {

@@ -17,8 +17,8 @@ export type Behaviour = 'ok' | 'error' | 'garbage';
 export class OpenAiServer {
   readonly seen: SeenRequest[] = [];
   behaviour: Behaviour = 'ok';
-  chatReply = 'Das klingt schwer fuer dich. Was brauchst du jetzt?';
-  transcript = 'Wir streiten immer ueber Geld.';
+  chatReply = 'Das klingt schwer für dich. Was brauchst du jetzt?';
+  transcript = 'Wir streiten immer über Geld.';
   speech = Buffer.from([0xff, 0xf3, 0x40, 0xc4, 1, 2, 3, 4]);
   private server: Server | undefined;
 

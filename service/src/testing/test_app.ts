@@ -7,6 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppDeps } from '../app.ts';
 import type { Clock } from '../clock.ts';
 import type { Settings } from '../settings.ts';
+import {
+  createTestDatabase,
+  dropTestDatabase,
+  testPostgresSettings,
+  testPostgresUrl,
+} from './test_database.ts';
 import { UnavailableSpeechToText, UnavailableTextToSpeech } from '../voice/engines.ts';
 
 /** A clock that stands still until a test moves it. */
@@ -30,19 +36,33 @@ export function newTempDir(): string {
   return mkdtempSync(join(tmpdir(), 'velunda-service-test-'));
 }
 
+/**
+ * The settings of a test app in `dir`: a SQLite file there, or a database named after the
+ * folder when the tests run on PostgreSQL.
+ */
 export function testSettings(dir: string, overrides: Partial<Settings> = {}): Settings {
+  const postgresUrl = testPostgresUrl();
   return {
     host: '127.0.0.1',
     port: 0,
     databasePath: join(dir, 'velunda.sqlite'),
+    postgres: postgresUrl ? testPostgresSettings(dir, postgresUrl) : undefined,
+    sqliteSynchronous: 'NORMAL',
     recordingsDir: join(dir, 'recordings'),
     publicOrigin: 'http://velunda.test',
     webRoot: join(dir, 'web'),
     mail: { transport: 'outbox' },
     mailFrom: 'Velunda <no-reply@velunda.test>',
     rateLimitMax: 1000,
+    passwordFailuresPerAddress: 10,
+    passwordChecksPerAccount: 100,
+    mailsPerAddress: 1000,
+    ttsConcurrency: 2,
+    ttsQueueWaitMs: 5000,
     trustProxy: false,
     logLevel: 'silent',
+    jobLeaseMs: 60_000,
+    jobPollMs: 5000,
     ...overrides,
   };
 }
@@ -75,13 +95,14 @@ export interface TestApp {
   close(keepFiles?: boolean): Promise<void>;
 }
 
-/** The service on a fresh SQLite file in a temporary folder, called through real HTTP requests. */
+/** The service on a fresh database (see testSettings) with a temporary folder, called through real HTTP requests. */
 export async function startTestApp(
   options: { dir?: string; settings?: Partial<Settings>; deps?: AppDeps; clock?: ManualClock } = {},
 ): Promise<TestApp> {
   const dir = options.dir ?? newTempDir();
   const settings = testSettings(dir, options.settings);
   const clock = options.clock ?? new ManualClock();
+  if (settings.postgres) await createTestDatabase(settings.postgres);
   const app = await buildApp(settings, {
     stt: new UnavailableSpeechToText(),
     tts: new UnavailableTextToSpeech(),
@@ -116,7 +137,9 @@ export async function startTestApp(
     },
     async close(keepFiles = false) {
       await app.close();
-      if (!keepFiles) rmSync(dir, { recursive: true, force: true });
+      if (keepFiles) return;
+      rmSync(dir, { recursive: true, force: true });
+      if (settings.postgres) await dropTestDatabase(settings.postgres);
     },
   };
 }

@@ -1,0 +1,72 @@
+import { spellOutGerman } from './german_spelling.ts';
+
+/**
+ * A small phrase language for German danger patterns, compiled to regular expressions over the
+ * text as `dangerSentences` spells it: each sentence is " word word , word " in lower case, with
+ * umlauts as "ae", "oe", "ue" and "ß" as "ss".
+ *
+ * In a phrase, words are separated by spaces and each word is a regular expression for one whole
+ * word of the text: "(schlägt|schlug)", "geschlag*" ("*" is any rest of the word), "in_den" (an
+ * underscore is the space between two words). Umlauts written in a phrase also match their
+ * stand-ins and the bare vowel ("schlägt" matches "schlaegt" and "schlagt"). Besides words:
+ * "~3" skips up to three words (never a comma), "~~3" up to three words or commas, "," is a
+ * comma, "$" is the end of a clause (a comma or the end of the sentence; also as one of the
+ * alternatives of a word: "(rein|$)"), and "{name}" is a group from the table handed to
+ * `compilePhrase`.
+ */
+
+const umlautStandIns: Record<string, string> = {
+  ä: '(?:ae|a)',
+  ö: '(?:oe|o)',
+  ü: '(?:ue|u)',
+  ß: 'ss',
+};
+
+/** Lower case, umlauts and ß spelled out, and the text cut into sentences of words and commas. */
+export function dangerSentences(text: string): string[] {
+  const spelled = spellOutGerman(text)
+    .replace(/['’`´]/g, '')
+    // "K.-o.-Tropfen": the periods of this abbreviation end no sentence.
+    .replace(/\bk\.?[\s-]*o\.?[\s-]*(?=tropfen)/g, 'ko ')
+    .replace(/[.!?…\n\r]+/g, ' . ')
+    .replace(/[,;:()[\]"„“”‚‘«»–—/]+/g, ' , ')
+    .replace(/[^a-z0-9,. ]+/g, ' ')
+    .replace(/ +/g, ' ');
+  return spelled
+    .split(' . ')
+    .map((sentence) => ` ${sentence.replace(/\./g, ' ').replace(/ +/g, ' ').trim()} `)
+    .filter((sentence) => sentence.trim() !== '');
+}
+
+function wordPattern(word: string): string {
+  let pattern = '';
+  for (const char of word) {
+    if (char === '_') pattern += ' ';
+    else if (char === '*') pattern += '[a-z0-9]*';
+    else pattern += umlautStandIns[char] ?? char;
+  }
+  return pattern;
+}
+
+const clauseEnd = '(?= ,| $)';
+
+function elementPattern(element: string): string {
+  const gap = /^(~~?)(\d+)$/.exec(element);
+  if (gap) return `(?: [a-z0-9${gap[1] === '~~' ? ',' : ''}]+){0,${gap[2]}}`;
+  if (element === '$') return clauseEnd;
+  if (element === ',') return ' ,';
+  // "(rein|runter|$)": one of the words, or the end of the clause.
+  const withoutEnd = element.replace(/^\(\$\|/, '(').replace(/\|\$(?=[|)])/, '');
+  if (withoutEnd !== element) return `(?: (?:${wordPattern(withoutEnd)})(?= )|${clauseEnd})`;
+  return ` (?:${wordPattern(element)})(?= )`;
+}
+
+/** The regular expression of a phrase; `groups` fills in "{name}". */
+export function compilePhrase(phrase: string, groups: Readonly<Record<string, string>>): RegExp {
+  const expanded = phrase.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const group = groups[name];
+    if (group === undefined) throw new Error(`unknown phrase group {${name}}`);
+    return group;
+  });
+  return new RegExp(expanded.split(' ').filter(Boolean).map(elementPattern).join(''));
+}
