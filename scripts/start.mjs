@@ -1,8 +1,7 @@
 // `npm start`: installs the dependencies and builds the web app when they are missing or stale,
-// then runs the service in the foreground, handing it the signals this process receives (except
-// a Ctrl-C, which reaches it directly) and ending with its exit code.
+// then runs the service in the foreground, handing it the signals this process receives and
+// ending with its exit code.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,19 +9,6 @@ import { ensureDependencies } from './dependencies.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Whether this process (and so the service, which shares its group) is the terminal's foreground. */
-function isTerminalForeground() {
-  try {
-    // Linux: after "pid (name) " come state, ppid, pgrp, session, tty_nr and tpgid, the
-    // terminal's foreground group (-1 without a terminal).
-    const stat = readFileSync('/proc/self/stat', 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return fields[2] === fields[5];
-  } catch {
-    return process.stdin.isTTY === true;
-  }
-}
 
 try {
   ensureDependencies();
@@ -42,13 +28,12 @@ const service = spawn(
     stdio: 'inherit',
   },
 );
+// The service stays in this process's group, so a Ctrl-C at the terminal reaches it directly
+// and again through here; its close takes the first signal and ignores the rest. Passing every
+// signal on also stops it when only this process is signalled (`kill`, a supervisor). This
+// process itself waits for the service's exit.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    // Ctrl-C reaches every process in the terminal's foreground group, the service included;
-    // passing it on as well would stop the service twice.
-    if (signal === 'SIGINT' && isTerminalForeground()) return;
-    service.kill(signal);
-  });
+  process.on(signal, () => service.kill(signal));
 }
 service.on('error', (error) => {
   console.error(`The service could not be started: ${error.message}`);

@@ -57,10 +57,8 @@ async function seededMediation(): Promise<{ mid: string; token: string }> {
     return client(String(reply.token));
   };
   const [a, b] = [await signUp('anna'), await signUp('ben')];
-  const { mediation } = (await a.createMediation()) as {
-    mediation: { id: string; pair_code: string };
-  };
-  await b.joinMediation(mediation.pair_code);
+  const mediation = await a.createMediation();
+  await b.joinMediation(mediation.pairCode);
   await a.recordConsent(mediation.id);
   await b.recordConsent(mediation.id);
   process.stderr.write(`Seeding ${messageCount} messages ...\n`);

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { MemoryTokenStorage } from '@/core/auth/memory_token_storage';
 import type { TokenStorage } from '@/core/auth/token_storage';
+import { DecodingError } from '@/core/models/json_reader';
 import {
   startTestServer,
   type RecordedRequest,
@@ -21,8 +22,20 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+// A reply every operation can decode, so that each request's own shape can be looked at.
+const userJson = { id: 'u1', email: 'a@x.de', name: 'Anna', web_id: 'w1' };
+const mediationJson = { id: 'm1', status: 'invited', user_a: 'w1', pair_code: 'ABC123' };
+const anyReply = {
+  token: 'neu',
+  user: userJson,
+  mediation: mediationJson,
+  messages: [],
+  memories: [],
+  request: null,
+};
+
 beforeEach(() => {
-  handler = () => ({ body: { ok: true } });
+  handler = () => ({ body: anyReply });
 });
 
 function client(
@@ -155,7 +168,6 @@ describe('requests', () => {
     ],
     ['tts', (a) => a.tts('Hallo'), 'POST', '/voice/tts', '{"text":"Hallo"}'],
   ])('%s', async (_operation, call, method, path, body) => {
-    handler = () => ({ body: { messages: [], memories: [] } });
     const request = await lastRequestOf(call);
     expect(request.method).toBe(method);
     expect(request.url).toBe(`/api${path}`);
@@ -234,18 +246,97 @@ describe('the access token', () => {
       saveToken: () => Promise.resolve(),
       deleteToken: () => Promise.resolve(),
     };
-    await expect(client(broken).getMe()).resolves.toEqual({ ok: true });
+    await expect(client(broken).getMe()).resolves.toMatchObject({ user: { name: 'Anna' } });
     expect(server.requests.at(-1)?.headers).not.toHaveProperty('authorization');
   });
 });
 
 describe('replies', () => {
-  test('operations answer the decoded reply object', async () => {
-    handler = () => ({ body: { pair_code: 'ABC123', invite_link: 'https://x/join/ABC123' } });
-    await expect(client().getInviteLink('m1')).resolves.toEqual({
-      pair_code: 'ABC123',
-      invite_link: 'https://x/join/ABC123',
-    });
+  // [operation, call, reply body, result]: each operation answers what its callers use.
+  test.each<[string, (api: ApiClient) => Promise<unknown>, unknown, unknown]>([
+    [
+      'login keeps the token with the decoded user',
+      (a) => a.login('a@x.de', 'pw'),
+      { token: 't1', user: userJson },
+      { token: 't1', user: expect.objectContaining({ webId: 'w1' }) },
+    ],
+    [
+      'login keeps the token when the user does not decode',
+      (a) => a.login('a@x.de', 'pw'),
+      { token: 't1', user: { id: 'u1' } },
+      { token: 't1', user: expect.any(DecodingError) },
+    ],
+    [
+      'getMe without mediations',
+      (a) => a.getMe(),
+      { user: userJson },
+      { user: expect.objectContaining({ name: 'Anna' }), mediations: [] },
+    ],
+    [
+      'getMe with mediations in order',
+      (a) => a.getMe(),
+      { user: userJson, mediations: [mediationJson, { ...mediationJson, id: 'm2' }] },
+      expect.objectContaining({
+        mediations: [expect.objectContaining({ id: 'm1' }), expect.objectContaining({ id: 'm2' })],
+      }),
+    ],
+    [
+      'createMediation',
+      (a) => a.createMediation(),
+      { mediation: mediationJson },
+      expect.objectContaining({ id: 'm1', pairCode: 'ABC123' }),
+    ],
+    [
+      'endMediation without a mediation',
+      (a) => a.endMediation('m1'),
+      { mediation: null },
+      undefined,
+    ],
+    [
+      'archiveMediation, whatever the object holds',
+      (a) => a.archiveMediation('m1'),
+      { x: 1 },
+      undefined,
+    ],
+    [
+      'getInviteLink: code and link, a member that is no text as absent',
+      (a) => a.getInviteLink('m1'),
+      { pair_code: 'ABC123', invite_link: 7, extra: true },
+      { pairCode: 'ABC123', inviteLink: undefined },
+    ],
+    [
+      'sendMessage with the answer',
+      (a) => a.sendMessage('m1', 'Hi', 'private'),
+      { response: 'Hallo' },
+      { response: 'Hallo' },
+    ],
+    [
+      'sendMessage without one',
+      (a) => a.sendMessage('m1', 'Hi', 'private'),
+      { response: null },
+      {},
+    ],
+    [
+      'requestRecording: the id as text',
+      (a) => a.requestRecording('m1'),
+      { request: { id: 42, status: 'pending' } },
+      { id: '42', status: 'pending' },
+    ],
+    [
+      'getRecordingStatus',
+      (a) => a.getRecordingStatus('m1'),
+      { request: { id: 'q1', status: 'done', requested_by_name: 'Ben' }, is_requester: true },
+      { request: { id: 'q1', status: 'done' }, isRequester: true },
+    ],
+    [
+      'getRecordingStatus without a request',
+      (a) => a.getRecordingStatus('m1'),
+      { request: null, is_requester: 'ja' },
+      { request: undefined, isRequester: false },
+    ],
+  ])('%s', async (_case, call, body, result) => {
+    handler = () => ({ body });
+    await expect(call(client())).resolves.toEqual(result);
   });
 
   test('getMessages decodes the listed messages in order', async () => {
@@ -276,6 +367,26 @@ describe('replies', () => {
     ['an empty 200 reply, though nothing is read', (a) => a.archiveMediation('m1'), '', {}],
     ['a bare text', (a) => a.archiveMediation('m1'), 'erledigt', { 'Content-Type': 'text/plain' }],
     ['a JSON text', (a) => a.getMe(), '"ok"', json],
+    ['a sign-in without a text token', (a) => a.login('a@x.de', 'pw'), '{"token":5}', json],
+    ['a join without mediation', (a) => a.joinMediation('ABC123'), '{}', json],
+    [
+      'a consent whose mediation lacks its id',
+      (a) => a.recordConsent('m1'),
+      '{"mediation":{}}',
+      json,
+    ],
+    [
+      'a mediation list that is no list',
+      (a) => a.getMe(),
+      `{"user":${JSON.stringify(userJson)},"mediations":{}}`,
+      json,
+    ],
+    [
+      'an answer that is no text',
+      (a) => a.sendMessage('m1', 'Hi', 'private'),
+      '{"response":3}',
+      json,
+    ],
     ['a JSON number', (a) => a.getMe(), '3', json],
     ['a JSON array', (a) => a.exportData('m1'), '[]', json],
     ['messages absent', (a) => a.getMessages('m1', 'private'), '{}', json],
@@ -368,9 +479,7 @@ describe('failures', () => {
     test('the recording upload waits longer', async () => {
       handler = slowly;
       const api = client(undefined, timeouts);
-      await expect(api.completeRecording('m1', new Blob([]), 'q1', 1)).resolves.toEqual({
-        ok: true,
-      });
+      await expect(api.completeRecording('m1', new Blob([]), 'q1', 1)).resolves.toBeUndefined();
     });
   });
 });

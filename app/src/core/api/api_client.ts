@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import type { TokenStorage } from '@/core/auth/token_storage';
 import { decodeList, DecodingError } from '@/core/models/json_reader';
+import type { Mediation } from '@/core/models/mediation';
 import type { Memory } from '@/core/models/memory';
 import { memoryFromJson } from '@/core/models/memory_json';
 import type { Message } from '@/core/models/message';
@@ -9,6 +10,22 @@ import { messageFromJson } from '@/core/models/message_json';
 import type { RelationshipState } from '@/core/models/relationship_state';
 import { relationshipStateFromJson } from '@/core/models/relationship_state_json';
 
+import {
+  accountFromJson,
+  inviteLinkFromJson,
+  mediationOf,
+  messageReplyFromJson,
+  optionalMediationOf,
+  recordingRequestOf,
+  recordingStatusFromJson,
+  signInFromJson,
+  type AccountReply,
+  type InviteLinkReply,
+  type MessageReply,
+  type RecordingRequestReply,
+  type RecordingStatusReply,
+  type SignInReply,
+} from './api_replies';
 import { Endpoints } from './endpoints';
 import { requireJsonObject, type JsonObject } from './json';
 import { appendAudio, type UploadAudio } from './multipart';
@@ -26,7 +43,10 @@ export interface ApiTimeouts {
 
 const defaultTimeouts: ApiTimeouts = { callMs: 30_000, uploadMs: 120_000 };
 
-/** The only object that talks to the service: one method per operation, no retries. */
+/**
+ * The only object that talks to the service: one method per operation, no retries. Each answers
+ * what its callers use, decoded here; a reply of the wrong shape fails as a decoding failure.
+ */
 export class ApiClient {
   private readonly _http: AxiosInstance;
   private readonly _timeouts: ApiTimeouts;
@@ -48,82 +68,83 @@ export class ApiClient {
     });
   }
 
-  login(email: string, password: string): Promise<JsonObject> {
-    return this._post('/auth/login', { email, password });
+  async login(email: string, password: string): Promise<SignInReply> {
+    return signInFromJson(await this._post('/auth/login', { email, password }));
   }
 
-  register(name: string, email: string, password: string): Promise<JsonObject> {
-    return this._post('/auth/register', { name, email, password });
+  async register(name: string, email: string, password: string): Promise<SignInReply> {
+    return signInFromJson(await this._post('/auth/register', { name, email, password }));
   }
 
   /** Ends the session of `token` on the service; it is passed in, as the store may be emptied. */
-  logout(token: string): Promise<JsonObject> {
-    return this._object({
+  async logout(token: string): Promise<void> {
+    await this._object({
       method: 'POST',
       url: '/auth/logout',
       headers: { Authorization: `Bearer ${token}` },
     });
   }
 
-  getMe(): Promise<JsonObject> {
-    return this._get('/auth/me');
+  async getMe(): Promise<AccountReply> {
+    return accountFromJson(await this._get('/auth/me'));
   }
 
-  forgotPassword(email: string): Promise<JsonObject> {
-    return this._post('/auth/forgot-password', { email });
+  async forgotPassword(email: string): Promise<void> {
+    await this._post('/auth/forgot-password', { email });
   }
 
-  resetPassword(token: string, password: string): Promise<JsonObject> {
-    return this._post('/auth/reset-password', { token, password });
+  async resetPassword(token: string, password: string): Promise<void> {
+    await this._post('/auth/reset-password', { token, password });
   }
 
-  verifyEmail(token: string): Promise<JsonObject> {
-    return this._post('/auth/verify-email', { token });
+  async verifyEmail(token: string): Promise<void> {
+    await this._post('/auth/verify-email', { token });
   }
 
-  resendVerification(): Promise<JsonObject> {
-    return this._post('/auth/resend-verification');
+  async resendVerification(): Promise<void> {
+    await this._post('/auth/resend-verification');
   }
 
-  deleteAccount(password: string): Promise<JsonObject> {
-    return this._object({ method: 'DELETE', url: '/auth/account', data: { password } });
+  async deleteAccount(password: string): Promise<void> {
+    await this._object({ method: 'DELETE', url: '/auth/account', data: { password } });
   }
 
-  createMediation(): Promise<JsonObject> {
-    return this._post('/mediations');
+  async createMediation(): Promise<Mediation> {
+    return mediationOf(await this._post('/mediations'));
   }
 
-  joinMediation(pairCode: string): Promise<JsonObject> {
-    return this._post('/mediations/join', { pair_code: pairCode });
+  async joinMediation(pairCode: string): Promise<Mediation> {
+    return mediationOf(await this._post('/mediations/join', { pair_code: pairCode }));
   }
 
-  getMediation(mid: string): Promise<JsonObject> {
-    return this._get(Endpoints.mediationDetail(mid));
+  async getMediation(mid: string): Promise<Mediation> {
+    return mediationOf(await this._get(Endpoints.mediationDetail(mid)));
   }
 
-  recordConsent(mid: string): Promise<JsonObject> {
-    return this._post(Endpoints.mediationConsent(mid));
+  async recordConsent(mid: string): Promise<Mediation> {
+    return mediationOf(await this._post(Endpoints.mediationConsent(mid)));
   }
 
-  getInviteLink(mid: string): Promise<JsonObject> {
-    return this._get(Endpoints.mediationInviteLink(mid));
+  async getInviteLink(mid: string): Promise<InviteLinkReply> {
+    return inviteLinkFromJson(await this._get(Endpoints.mediationInviteLink(mid)));
   }
 
-  inviteByEmail(mid: string, email: string): Promise<JsonObject> {
-    return this._post(Endpoints.mediationInviteEmail(mid), { email });
+  async inviteByEmail(mid: string, email: string): Promise<void> {
+    await this._post(Endpoints.mediationInviteEmail(mid), { email });
   }
 
-  endMediation(mid: string): Promise<JsonObject> {
-    return this._post(Endpoints.mediationEnd(mid));
+  /** The ended mediation, or undefined when the service sends none back. */
+  async endMediation(mid: string): Promise<Mediation | undefined> {
+    return optionalMediationOf(await this._post(Endpoints.mediationEnd(mid)));
   }
 
-  archiveMediation(mid: string): Promise<JsonObject> {
-    return this._post(Endpoints.mediationArchive(mid));
+  async archiveMediation(mid: string): Promise<void> {
+    await this._post(Endpoints.mediationArchive(mid));
   }
 
   /** A POST, not a DELETE: it hides the mediation for the caller only. */
-  deleteMediation(mid: string): Promise<JsonObject> {
-    return this._post(Endpoints.mediationDelete(mid));
+  async deleteMediation(mid: string): Promise<void> {
+    await this._post(Endpoints.mediationDelete(mid));
   }
 
   /**
@@ -149,8 +170,8 @@ export class ApiClient {
     return decodeList(reply.messages, 'messages', messageFromJson);
   }
 
-  sendMessage(mid: string, text: string, channel: string): Promise<JsonObject> {
-    return this._post(Endpoints.messages(mid), { text, channel });
+  async sendMessage(mid: string, text: string, channel: string): Promise<MessageReply> {
+    return messageReplyFromJson(await this._post(Endpoints.messages(mid), { text, channel }));
   }
 
   async getState(mid: string): Promise<RelationshipState> {
@@ -162,30 +183,31 @@ export class ApiClient {
     return decodeList(reply.memories, 'memories', memoryFromJson);
   }
 
-  requestRecording(mid: string): Promise<JsonObject> {
-    return this._post(Endpoints.recordingRequest(mid));
+  /** The new request, or undefined when the service reports none. */
+  async requestRecording(mid: string): Promise<RecordingRequestReply | undefined> {
+    return recordingRequestOf(await this._post(Endpoints.recordingRequest(mid)));
   }
 
-  respondToRecording(mid: string, requestId: string, accept: boolean): Promise<JsonObject> {
-    return this._post(Endpoints.recordingRespond(mid), { request_id: requestId, accept });
+  async respondToRecording(mid: string, requestId: string, accept: boolean): Promise<void> {
+    await this._post(Endpoints.recordingRespond(mid), { request_id: requestId, accept });
   }
 
-  getRecordingStatus(mid: string): Promise<JsonObject> {
-    return this._get(Endpoints.recordingStatus(mid));
+  async getRecordingStatus(mid: string): Promise<RecordingStatusReply> {
+    return recordingStatusFromJson(await this._get(Endpoints.recordingStatus(mid)));
   }
 
   /** The part is always named "recording.webm", whatever container the recorder wrote. */
-  completeRecording(
+  async completeRecording(
     mid: string,
     audio: UploadAudio,
     requestId: string,
     durationSeconds: number,
-  ): Promise<JsonObject> {
+  ): Promise<void> {
     const form = new FormData();
     appendAudio(form, 'audio', audio, 'recording.webm');
     form.append('request_id', requestId);
     form.append('duration_seconds', String(durationSeconds));
-    return this._postForm(Endpoints.recordingComplete(mid), form, this._timeouts.uploadMs);
+    await this._postForm(Endpoints.recordingComplete(mid), form, this._timeouts.uploadMs);
   }
 
   async stt(audio: UploadAudio): Promise<string> {

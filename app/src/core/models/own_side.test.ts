@@ -1,5 +1,5 @@
 import { mediationFromJson } from './mediation_json';
-import { ownSide } from './own_side';
+import { chatPartnerName, ownSide } from './own_side';
 import { userFromJson } from './user_json';
 
 // Every side-specific member differs, so a swapped field shows up in the table.
@@ -60,5 +60,16 @@ describe('ownSide', () => {
       ownVisibility: undefined,
       partnerName: undefined,
     });
+  });
+});
+
+describe('chatPartnerName', () => {
+  it.each([
+    ['the other side for the creator', mediation, user('1', 'web-a'), 'Ben'],
+    ['the other side for the partner', mediation, user('2', 'web-b'), 'Anna'],
+    ['none while nobody is signed in, unlike the side rule', mediation, undefined, undefined],
+    ['none for a mediation not known', undefined, user('1', 'web-a'), undefined],
+  ])('gives %s', (_, given, who, expected) => {
+    expect(chatPartnerName(given, who)).toBe(expected);
   });
 });

@@ -32,3 +32,16 @@ export function ownSide(mediation: Mediation, user: User | undefined): OwnSide {
         partnerName: mediation.userAName,
       };
 }
+
+/**
+ * The partner's name for the chat and its recording dialog: none while the mediation or the
+ * signed-in user is not known, as the other side cannot be told then.
+ */
+export function chatPartnerName(
+  mediation: Mediation | undefined,
+  user: User | undefined,
+): string | undefined {
+  return mediation !== undefined && user !== undefined
+    ? ownSide(mediation, user).partnerName
+    : undefined;
+}

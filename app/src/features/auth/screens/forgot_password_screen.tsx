@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
+import { accountActionsProvider } from '@/core/auth/account_actions';
 import { useNavigate } from '@/core/router/navigation';
 import { useSystemBack } from '@/core/router/use_system_back';
 import { useRead } from '@/core/state/provider_hooks';
@@ -11,7 +11,6 @@ import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
-import { VeToast } from '@/core/widgets/ve_toast';
 
 import { AuthFrame } from '../widgets/auth_frame';
 import { BrandHeader } from '../widgets/brand_header';
@@ -22,7 +21,7 @@ const explanation =
 
 /** Asks the service to mail a reset link; the same confirmation whether the account exists. */
 export function ForgotPasswordScreen() {
-  const api = useRead(apiClientProvider);
+  const account = useRead(accountActionsProvider);
   const navigate = useNavigate();
   // "Zurück zum Login" is this screen's way back, so Android's back takes it too.
   useSystemBack(() => navigate('/login'));
@@ -32,17 +31,11 @@ export function ForgotPasswordScreen() {
 
   function submit() {
     const trimmedEmail = email.trim();
-    if (trimmedEmail === '') {
-      VeToast.show('Bitte E-Mail eingeben.');
-      return;
-    }
-    void runBusy(async (isShown) => {
-      try {
-        await api.forgotPassword(trimmedEmail);
-        if (isShown()) setSent(true);
-      } catch (error) {
-        if (isShown()) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
-      }
+    void runBusy({
+      inputProblem: trimmedEmail === '' ? 'Bitte E-Mail eingeben.' : undefined,
+      call: () => account.forgotPassword(trimmedEmail),
+      onSuccess: () => setSent(true),
+      failureText: (error) => detailText(error, 'Ein Fehler ist aufgetreten.'),
     });
   }
 

@@ -3,13 +3,13 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useRead, useWatch } from '@/core/state/provider_hooks';
+import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors } from '@/core/theme/app_theme';
 import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
-import { VeToast } from '@/core/widgets/ve_toast';
 
 import { AuthFrame } from '../widgets/auth_frame';
 import { BrandHeader } from '../widgets/brand_header';
@@ -19,20 +19,24 @@ export function LoginScreen() {
   const auth = useRead(authProvider);
   const { isLoading } = useWatch(authProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
+  // The button's busy state is the sign-in state's own.
+  const [, runLogin] = useBusyAction();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
 
-  async function login() {
+  function login() {
     const trimmedEmail = email.trim();
-    // The password counts exactly as typed: blanks are part of it.
-    if (trimmedEmail === '' || password === '') {
-      VeToast.show('Bitte E-Mail und Passwort eingeben.');
-      return;
-    }
-    const isSignedIn = await auth.login(trimmedEmail, password);
-    if (!isSignedIn && mounted.current) VeToast.show(auth.state.error ?? 'Login fehlgeschlagen.');
+    void runLogin({
+      // The password counts exactly as typed: blanks are part of it.
+      inputProblem:
+        trimmedEmail === '' || password === '' ? 'Bitte E-Mail und Passwort eingeben.' : undefined,
+      call: () =>
+        succeeded(
+          auth.login(trimmedEmail, password),
+          () => auth.state.error ?? 'Login fehlgeschlagen.',
+        ),
+    });
   }
 
   return (
@@ -53,10 +57,10 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           textInputAction="done"
-          onSubmitted={() => void login()}
+          onSubmitted={login}
         />
       </View>
-      <VeButton label="Anmelden" isLoading={isLoading} onPressed={() => void login()} />
+      <VeButton label="Anmelden" isLoading={isLoading} onPressed={login} />
       <View style={styles.links}>
         <VeTextButton
           label="Passwort vergessen?"

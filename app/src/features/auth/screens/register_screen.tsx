@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { apiClientProvider } from '@/core/api/api_client_provider';
 import { authProvider } from '@/core/auth/auth_provider';
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useRead, useWatch } from '@/core/state/provider_hooks';
+import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
-import { VeToast } from '@/core/widgets/ve_toast';
+import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 import { AuthFrame } from '../widgets/auth_frame';
 import { BrandHeader } from '../widgets/brand_header';
@@ -21,10 +21,11 @@ import { BrandHeader } from '../widgets/brand_header';
  */
 export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   const auth = useRead(authProvider);
-  const api = useRead(apiClientProvider);
+  const actions = useRead(mediationActionProvider);
   const { isLoading } = useWatch(authProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
+  // The button's busy state is the sign-in state's own.
+  const [, runRegister] = useBusyAction();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -34,26 +35,26 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   // Runs to its end even when the access rule has already replaced this screen by "/".
   async function joinInvitation(code: string) {
     try {
-      const reply = await api.joinMediation(code);
-      if (reply.mediation !== undefined && reply.mediation !== null) await auth.refreshUser();
+      await actions.joinMediation(code);
     } catch {
       // The account exists and the user is signed in; a failed join is not worth a message.
     }
   }
 
-  async function register() {
+  function register() {
     const trimmedName = name.trim();
     const trimmedEmail = email.trim();
-    if (trimmedName === '' || trimmedEmail === '' || password === '') {
-      VeToast.show('Bitte alle Felder ausfüllen.');
-      return;
-    }
-    const isSignedIn = await auth.register(trimmedName, trimmedEmail, password);
-    if (isSignedIn) {
-      if (pairCode !== undefined) await joinInvitation(pairCode);
-      return;
-    }
-    if (mounted.current) VeToast.show(auth.state.error ?? 'Registrierung fehlgeschlagen.');
+    const isIncomplete = trimmedName === '' || trimmedEmail === '' || password === '';
+    void runRegister({
+      inputProblem: isIncomplete ? 'Bitte alle Felder ausfüllen.' : undefined,
+      call: async () => {
+        await succeeded(
+          auth.register(trimmedName, trimmedEmail, password),
+          () => auth.state.error ?? 'Registrierung fehlgeschlagen.',
+        );
+        if (pairCode !== undefined) await joinInvitation(pairCode);
+      },
+    });
   }
 
   return (
@@ -87,10 +88,10 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
           value={password}
           onChangeText={setPassword}
           textInputAction="done"
-          onSubmitted={() => void register()}
+          onSubmitted={register}
         />
       </View>
-      <VeButton label="Registrieren" isLoading={isLoading} onPressed={() => void register()} />
+      <VeButton label="Registrieren" isLoading={isLoading} onPressed={register} />
       <View style={styles.links}>
         <VeTextButton label="Schon ein Konto? Anmelden" onPressed={() => navigate('/login')} />
       </View>

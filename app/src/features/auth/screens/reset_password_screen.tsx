@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
+import { accountActionsProvider } from '@/core/auth/account_actions';
 import { useNavigate } from '@/core/router/navigation';
 import { useSystemBack } from '@/core/router/use_system_back';
 import { useRead } from '@/core/state/provider_hooks';
@@ -11,7 +11,6 @@ import { AppColors } from '@/core/theme/app_theme';
 import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
-import { VeToast } from '@/core/widgets/ve_toast';
 
 import { passwordProblem } from '../password_rules';
 import { AuthFrame } from '../widgets/auth_frame';
@@ -38,7 +37,7 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
 }
 
 function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () => void }) {
-  const api = useRead(apiClientProvider);
+  const account = useRead(accountActionsProvider);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [isBusy, runBusy] = useBusyAction();
@@ -46,18 +45,11 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
   const confirmationField = useRef<TextInput>(null);
 
   function submit() {
-    const problem = passwordProblem(password, confirmation);
-    if (problem !== undefined) {
-      VeToast.show(problem);
-      return;
-    }
-    void runBusy(async (isShown) => {
-      try {
-        await api.resetPassword(token, password);
-        if (isShown()) setDone(true);
-      } catch (error) {
-        if (isShown()) VeToast.show(detailText(error, 'Ein Fehler ist aufgetreten.'));
-      }
+    void runBusy({
+      inputProblem: passwordProblem(password, confirmation),
+      call: () => account.resetPassword(token, password),
+      onSuccess: () => setDone(true),
+      failureText: (error) => detailText(error, 'Ein Fehler ist aufgetreten.'),
     });
   }
 

@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
-import { authProvider } from '@/core/auth/auth_provider';
+import { accountActionsProvider } from '@/core/auth/account_actions';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors } from '@/core/theme/app_theme';
@@ -21,8 +20,7 @@ const fallbackError = 'Verifizierung fehlgeschlagen';
 
 /** Confirms the e-mail address with the token of a mailed link as soon as it opens. */
 export function VerifyEmailScreen({ token }: { token?: string }) {
-  const api = useRead(apiClientProvider);
-  const auth = useRead(authProvider);
+  const account = useRead(accountActionsProvider);
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const hasStarted = useRef(false);
@@ -34,14 +32,13 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
 
   async function verify(linkToken: string) {
     try {
-      await api.verifyEmail(linkToken);
+      await account.verifyEmail(linkToken);
     } catch (error) {
       if (mounted.current) {
         setVerification({ phase: 'failed', error: detailText(error, fallbackError) });
       }
       return;
     }
-    await auth.refreshUser();
     if (mounted.current) setVerification({ phase: 'verified' });
   }
 

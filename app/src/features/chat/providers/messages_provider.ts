@@ -2,7 +2,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { DecodingError } from '@/core/models/json_reader';
 import type { Message } from '@/core/models/message';
 import { family, type ProviderRef, type Watchable } from '@/core/state/provider_container';
 import { valueProvider } from '@/core/state/value_provider';
@@ -83,8 +82,7 @@ export class MessagesNotifier implements Watchable<MessagesState> {
     this._update({ isSending: true, clearError: true });
     let response: string | undefined;
     try {
-      const reply = await this._api.sendMessage(this._mid, text, this._channel);
-      response = optionalText(reply.response);
+      ({ response } = await this._api.sendMessage(this._mid, text, this._channel));
     } catch {
       this._update({ isSending: false, error: sendFailedMessage });
       return { isSent: false, error: sendFailedMessage };
@@ -161,12 +159,6 @@ export class MessagesNotifier implements Watchable<MessagesState> {
 
 function newestId(messages: readonly Message[]): string | undefined {
   return messages.at(-1)?.id;
-}
-
-function optionalText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new DecodingError('response: expected a text');
-  return value;
 }
 
 export const messagesProviderFamily = family(

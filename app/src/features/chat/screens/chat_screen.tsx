@@ -1,20 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { type FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import type { Message } from '@/core/models/message';
-import { ownSide } from '@/core/models/own_side';
+import { chatPartnerName } from '@/core/models/own_side';
 import { useNavigate } from '@/core/router/navigation';
-import { useListen, useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useListen, useRead, useWatch } from '@/core/state/provider_hooks';
+import { ReportedFailure, useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, withOpacity } from '@/core/theme/app_theme';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeIconButton } from '@/core/widgets/ve_icon_button';
 import { VeLoading } from '@/core/widgets/ve_loading';
-import { VeToast } from '@/core/widgets/ve_toast';
 import { useRecordingApproval } from '@/features/recording/providers/use_recording_approval';
 import { RecordingBarAction } from '@/features/recording/widgets/recording_bar_action';
 
 import { currentChannelProvider, messagesProviderFamily } from '../providers/messages_provider';
+import { useDictation } from '../providers/use_dictation';
+import { usePausedInBackground } from '../providers/use_paused_in_background';
 import { voiceServiceProvider } from '../services/voice_service';
 import { ChannelTabs } from '../widgets/channel_tabs';
 import { ChatInput } from '../widgets/chat_input';
@@ -23,7 +25,6 @@ import { MessageList } from '../widgets/message_list';
 /** The conversation of one mediation in the selected channel, typed or dictated. */
 export function ChatScreen({ mid }: { mid: string }) {
   const navigate = useNavigate();
-  const mounted = useMountedRef();
   const { user, mediations } = useWatch(authProvider);
   const feedProvider = messagesProviderFamily(mid);
   const feed = useRead(feedProvider);
@@ -35,10 +36,7 @@ export function ChatScreen({ mid }: { mid: string }) {
 
   const mediation = mediations.find((m) => m.id === mid);
   const ownWebId = user?.webId;
-  const partnerName =
-    mediation !== undefined && user !== undefined
-      ? ownSide(mediation, user).partnerName
-      : undefined;
+  const partnerName = chatPartnerName(mediation, user);
   const isEnded = mediation?.status === 'ended';
 
   usePausedInBackground(feed);
@@ -62,19 +60,25 @@ export function ChatScreen({ mid }: { mid: string }) {
     if (prev.messages.length !== next.messages.length) scrollToBottom();
   });
 
-  const sendMessage = async () => {
+  // The feed's `isSending` is the busy state shown.
+  const [, runSend] = useBusyAction();
+  const sendMessage = () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
     setText('');
     scrollToBottom();
-    const outcome = await feed.sendMessage(trimmed);
-    if (!mounted.current) return;
-    if (!outcome.isSent) {
-      // What the user wrote must survive a failed send, unless they have started anew.
-      setText((current) => (current === '' ? trimmed : current));
-      VeToast.show(outcome.error);
-    }
-    scrollToBottom();
+    void runSend({
+      call: async () => {
+        const outcome = await feed.sendMessage(trimmed);
+        if (!outcome.isSent) throw new ReportedFailure(outcome.error);
+      },
+      onSuccess: scrollToBottom,
+      onFailure: () => {
+        // What the user wrote must survive a failed send, unless they have started anew.
+        setText((current) => (current === '' ? trimmed : current));
+        scrollToBottom();
+      },
+    });
   };
 
   const voice = useRead(voiceServiceProvider);
@@ -124,7 +128,7 @@ export function ChatScreen({ mid }: { mid: string }) {
         <ChatInput
           text={text}
           onChangeText={setText}
-          onSend={() => void sendMessage()}
+          onSend={sendMessage}
           onMicTap={() => void toggleDictation()}
           isRecording={isDictating}
           isSending={isSending}
@@ -132,65 +136,6 @@ export function ChatScreen({ mid }: { mid: string }) {
       )}
     </ScreenFrame>
   );
-}
-
-/** The feed rests while the app is in the background (on the web: while the page is hidden). */
-function usePausedInBackground(feed: { pausePolling(): void; resumePolling(): void }): void {
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') feed.pausePolling();
-      else if (state === 'active') feed.resumePolling();
-    });
-    return () => subscription.remove();
-  }, [feed]);
-}
-
-/**
- * Dictation into the field: the first tap records, the second puts the transcript in the
- * field for editing (nothing is sent). A dictation still running when the chat goes away is
- * stopped and thrown away, so the microphone does not stay on.
- */
-function useDictation(setText: (text: string) => void): [boolean, () => Promise<void>] {
-  const voice = useRead(voiceServiceProvider);
-  const mounted = useMountedRef();
-  const [isDictating, setIsDictating] = useState(false);
-  const isDictatingRef = useRef(false);
-
-  useEffect(
-    () => () => {
-      if (isDictatingRef.current) void voice.cancelRecording();
-    },
-    [voice],
-  );
-
-  const setDictating = (value: boolean) => {
-    isDictatingRef.current = value;
-    setIsDictating(value);
-  };
-
-  const toggle = async () => {
-    if (isDictatingRef.current) {
-      setDictating(false);
-      const transcript = await voice.stopRecordingAndTranscribe().catch(() => undefined);
-      if (!mounted.current) return;
-      if (transcript) setText(transcript);
-      else VeToast.show('Spracherkennung fehlgeschlagen.');
-      return;
-    }
-    if (!(await voice.hasPermission())) {
-      if (mounted.current) VeToast.show('Mikrofon-Berechtigung fehlt.');
-      return;
-    }
-    try {
-      await voice.startRecording();
-    } catch {
-      return;
-    }
-    if (mounted.current) setDictating(true);
-    else void voice.cancelRecording();
-  };
-
-  return [isDictating, toggle];
 }
 
 const styles = StyleSheet.create({

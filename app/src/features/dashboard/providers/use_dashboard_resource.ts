@@ -33,5 +33,5 @@ export function useDashboardResource<T>(
     void notifier.refresh();
   }, [notifier]);
 
-  return { state, isPulling, pull: () => void runPulling(() => notifier.refresh()) };
+  return { state, isPulling, pull: () => void runPulling({ call: () => notifier.refresh() }) };
 }

@@ -1,17 +1,16 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { apiClientProvider } from '@/core/api/api_client_provider';
 import { authProvider } from '@/core/auth/auth_provider';
 import { writeClipboardText } from '@/core/platform/clipboard';
 import { useNavigate } from '@/core/router/navigation';
 import { useRead, useWatch } from '@/core/state/provider_hooks';
-import { useBusyAction, type IsShown } from '@/core/state/use_busy_action';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showDialog } from '@/core/widgets/dialog';
 import { headingProps } from '@/core/widgets/heading_props';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeToast } from '@/core/widgets/ve_toast';
-import { mediationActionProvider } from '@/features/onboarding/providers/mediation_provider';
+import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 import { saveExportFile } from '../services/export_file';
 import { exportFileName } from '../services/export_file_name';
@@ -40,91 +39,76 @@ export function SettingsTab({ mid }: { mid: string }) {
   const { user, mediations } = useWatch(authProvider);
   const auth = useRead(authProvider);
   const actions = useRead(mediationActionProvider);
-  const api = useRead(apiClientProvider);
   const navigate = useNavigate();
   // Only for the still-shown rule: the buttons show no busy state.
   const [, run] = useBusyAction();
   const mediation = mediations.find((m) => m.id === mid);
 
-  const confirmEndMediation = () =>
-    run(async (isShown) => {
-      const partner = endDialogPartnerName(mediation, user);
-      const isConfirmed = await confirm(
-        'Mediation beenden?',
-        `Möchtest du die Mediation mit ${partner} beenden? Der Chatverlauf bleibt erhalten.`,
-        'Beenden',
-      );
-      if (!isConfirmed || !isShown()) return;
-      try {
-        await actions.endMediation(mid);
-      } catch {
-        if (isShown()) VeToast.show('Beenden fehlgeschlagen.');
-        return;
-      }
-      if (!isShown()) return;
-      VeToast.success('Mediation beendet.');
-      await auth.refreshUser();
+  async function confirmEndMediation() {
+    const partner = endDialogPartnerName(mediation, user);
+    const isConfirmed = await confirm(
+      'Mediation beenden?',
+      `Möchtest du die Mediation mit ${partner} beenden? Der Chatverlauf bleibt erhalten.`,
+      'Beenden',
+    );
+    if (!isConfirmed) return;
+    await run({
+      call: () => actions.endMediation(mid),
+      onSuccess: async () => {
+        VeToast.success('Mediation beendet.');
+        await auth.refreshUser();
+      },
+      failureText: 'Beenden fehlgeschlagen.',
     });
-
-  // Archiving and deleting for oneself take the mediation off this user's view: back home.
-  async function closeForMe(
-    isShown: IsShown,
-    call: () => Promise<void>,
-    texts: { success: string; failure: string },
-  ) {
-    try {
-      await call();
-    } catch {
-      if (isShown()) VeToast.show(texts.failure);
-      return;
-    }
-    if (!isShown()) return;
-    VeToast.success(texts.success);
-    await auth.refreshUser();
-    if (isShown()) navigate('/');
   }
 
-  const archiveMediation = () =>
-    run((isShown) =>
-      closeForMe(isShown, () => actions.archiveMediation(mid), {
-        success: 'Mediation archiviert.',
-        failure: 'Archivieren fehlgeschlagen.',
-      }),
-    );
-
-  const confirmDeleteMediation = () =>
-    run(async (isShown) => {
-      const isConfirmed = await confirm(
-        'Mediation löschen?',
-        'Die Mediation wird für dich entfernt. Dein Partner kann sie weiterhin sehen.',
-        'Löschen',
-      );
-      if (!isConfirmed || !isShown()) return;
-      await closeForMe(isShown, () => actions.deleteMediation(mid), {
-        success: 'Mediation gelöscht.',
-        failure: 'Löschen fehlgeschlagen.',
-      });
+  // Archiving and deleting for oneself take the mediation off this user's view: back home.
+  const closeForMe = (call: () => Promise<void>, texts: { success: string; failure: string }) =>
+    run({
+      call,
+      onSuccess: async (_, isShown) => {
+        VeToast.success(texts.success);
+        await auth.refreshUser();
+        if (isShown()) navigate('/');
+      },
+      failureText: texts.failure,
     });
 
+  const archiveMediation = () =>
+    closeForMe(() => actions.archiveMediation(mid), {
+      success: 'Mediation archiviert.',
+      failure: 'Archivieren fehlgeschlagen.',
+    });
+
+  async function confirmDeleteMediation() {
+    const isConfirmed = await confirm(
+      'Mediation löschen?',
+      'Die Mediation wird für dich entfernt. Dein Partner kann sie weiterhin sehen.',
+      'Löschen',
+    );
+    if (!isConfirmed) return;
+    await closeForMe(() => actions.deleteMediation(mid), {
+      success: 'Mediation gelöscht.',
+      failure: 'Löschen fehlgeschlagen.',
+    });
+  }
+
   const exportData = () =>
-    run(async (isShown) => {
-      try {
-        await writeClipboardText(renderExportText(parseExportReply(await api.exportData(mid))));
-        if (isShown()) VeToast.success('Daten in Zwischenablage kopiert.');
-      } catch {
-        if (isShown()) VeToast.show('Export fehlgeschlagen.');
-      }
+    run({
+      call: async () =>
+        writeClipboardText(renderExportText(parseExportReply(await actions.exportData(mid)))),
+      onSuccess: () => VeToast.success('Daten in Zwischenablage kopiert.'),
+      failureText: 'Export fehlgeschlagen.',
     });
 
   // The same reply kept as JSON in a file, for the user's right to take their data along.
   const saveExport = () =>
-    run(async (isShown) => {
-      try {
-        const json = renderExportJson(parseExportReply(await api.exportData(mid)));
+    run({
+      call: async () => {
+        const json = renderExportJson(parseExportReply(await actions.exportData(mid)));
         await saveExportFile(exportFileName(mid, new Date()), json);
-      } catch {
-        if (isShown()) VeToast.show('Speichern fehlgeschlagen.');
-      }
+      },
+      failureText: 'Speichern fehlgeschlagen.',
     });
 
   return (

@@ -8,9 +8,8 @@ import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton, type IconName } from '@/core/widgets/ve_button';
-import { VeToast } from '@/core/widgets/ve_toast';
 
-import { mediationActionProvider } from '../providers/mediation_provider';
+import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 const rules: readonly { icon: IconName; title: string; text: string }[] = [
   {
@@ -54,16 +53,12 @@ export function ConsentScreen({ mid }: { mid: string }) {
   const [isSubmitting, runSubmitting] = useBusyAction();
 
   function giveConsent() {
-    void runSubmitting(async (isShown) => {
-      try {
-        const mediation = await actions.recordConsent(mid);
-        // The screen's own id, not the returned one, names the next location.
-        if (isShown()) {
-          navigate(`/mediation/${mid}/${mediation.status === 'active' ? 'chat' : 'waiting'}`);
-        }
-      } catch {
-        if (isShown()) VeToast.show('Zustimmung fehlgeschlagen.');
-      }
+    void runSubmitting({
+      call: () => actions.recordConsent(mid),
+      // The screen's own id, not the returned one, names the next location.
+      onSuccess: (mediation) =>
+        navigate(`/mediation/${mid}/${mediation.status === 'active' ? 'chat' : 'waiting'}`),
+      failureText: 'Zustimmung fehlgeschlagen.',
     });
   }
 

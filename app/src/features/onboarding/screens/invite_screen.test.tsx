@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
+import { settlePendingWork } from '@/test_support/settle_pending_work';
 import { heldReply, jsonBody, setUpTestService } from '@/test_support/test_service';
 
 import { InviteScreen } from './invite_screen';
@@ -46,10 +47,11 @@ describe('InviteScreen', () => {
     expect(await screen.findByText('AB12CD')).toBeTruthy();
     expect(screen.getByText(invitation.invite_link)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Code kopieren' }));
-    expect(copied).toHaveBeenLastCalledWith('AB12CD');
+    // The confirmation is at once; the clipboard module is loaded on first use.
     expect(screen.getByText('Code kopiert!')).toBeTruthy();
+    await waitFor(() => expect(copied).toHaveBeenLastCalledWith('AB12CD'));
     fireEvent.press(screen.getByRole('button', { name: 'Link kopieren' }));
-    expect(copied).toHaveBeenLastCalledWith(invitation.invite_link);
+    await waitFor(() => expect(copied).toHaveBeenLastCalledWith(invitation.invite_link));
   });
 
   it('copies nothing and confirms nothing without a code, and still goes on', async () => {
@@ -58,6 +60,7 @@ describe('InviteScreen', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Code kopieren' }));
     fireEvent.press(screen.getByRole('button', { name: 'Link kopieren' }));
+    await settlePendingWork();
     expect(copied).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
 
@@ -70,6 +73,7 @@ describe('InviteScreen', () => {
     show();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Code kopieren' }));
+    await settlePendingWork();
     expect(copied).not.toHaveBeenCalled();
     expect(screen.queryByText('kaputt')).toBeNull();
   });

@@ -12,7 +12,7 @@ import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
 import { VeToast } from '@/core/widgets/ve_toast';
 
-import { mediationActionProvider } from '../providers/mediation_provider';
+import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 /**
  * Joins by pair code. With a code from the location (an opened invitation link) the join
@@ -27,20 +27,15 @@ export function JoinPairScreen({ code }: { code?: string }) {
 
   function joinMediation() {
     const trimmed = codeText.trim();
-    if (trimmed === '') {
-      VeToast.show('Bitte Code eingeben.');
-      return;
-    }
-    void runJoining(async (isShown) => {
-      try {
-        const mediation = await actions.joinMediation(trimmed);
-        if (!isShown()) return;
+    void runJoining({
+      inputProblem: trimmed === '' ? 'Bitte Code eingeben.' : undefined,
+      call: () => actions.joinMediation(trimmed),
+      onSuccess: (mediation) => {
         VeToast.success('Erfolgreich beigetreten!');
         navigate(`/mediation/${mediation.id}/consent`);
-      } catch {
-        // One message for every cause: the service's wording is not shown here.
-        if (isShown()) VeToast.show('Beitreten fehlgeschlagen. Ungültiger Code?');
-      }
+      },
+      // One message for every cause: the service's wording is not shown here.
+      failureText: 'Beitreten fehlgeschlagen. Ungültiger Code?',
     });
   }
 

@@ -7,7 +7,7 @@ import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import type { IconName } from '@/core/widgets/ve_button';
 
-import { useCreateMediation } from '../providers/use_create_mediation';
+import { useCreateMediation } from '@/features/mediations/providers/use_create_mediation';
 
 interface ChoiceCardProps {
   readonly icon: IconName;

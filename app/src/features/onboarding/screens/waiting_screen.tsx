@@ -1,14 +1,13 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { Mediation } from '@/core/models/mediation';
-import { mediationFromJson } from '@/core/models/mediation_json';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
+import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 /** How often the mediation is checked while the screen is shown. */
 export const waitingCheckPeriodMs = 5000;
@@ -32,7 +31,7 @@ export function waitingTexts(mediation: Mediation | undefined): { title: string;
 
 /** Waits for the partner, checking the mediation every few seconds until it is active. */
 export function WaitingScreen({ mid }: { mid: string }) {
-  const api = useRead(apiClientProvider);
+  const actions = useRead(mediationActionProvider);
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const [mediation, setMediation] = useState<Mediation | undefined>(undefined);
@@ -48,15 +47,15 @@ export function WaitingScreen({ mid }: { mid: string }) {
   // screen keeps its last texts until a later tick succeeds.
   useEffect(() => {
     const checkStatus = () => {
-      api
+      actions
         .getMediation(mid)
-        .then((reply) => showChecked(mediationFromJson(reply.mediation)))
+        .then((checked) => showChecked(checked))
         .catch(() => undefined);
     };
     const timer = setInterval(checkStatus, waitingCheckPeriodMs);
     checkStatus();
     return () => clearInterval(timer);
-  }, [api, mid]);
+  }, [actions, mid]);
 
   const { title, line } = waitingTexts(mediation);
   return (

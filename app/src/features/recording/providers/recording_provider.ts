@@ -10,7 +10,7 @@ import {
 } from '@/core/platform/audio_recorder';
 import { family, type Watchable } from '@/core/state/provider_container';
 
-import { pollOutcome, requestIdOf } from './recording_poll';
+import { pollOutcome } from './recording_poll';
 import {
   copyWithRecordingState,
   initialRecordingState,
@@ -70,6 +70,11 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     return this.store.getState();
   }
 
+  /** What a screen shows for the last failure. */
+  get errorMessage(): string {
+    return this.state.error ?? genericError;
+  }
+
   async pollStatus(): Promise<void> {
     const { status } = this.state;
     if (this._isPolling || status === 'recording' || status === 'uploading') return;
@@ -94,8 +99,8 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     this._epoch++;
     this._update({ status: 'requesting', clearError: true });
     try {
-      const reply = await this._api.requestRecording(this._mid);
-      this._update({ status: 'pendingSelf', requestId: requestIdOf(reply.request) });
+      const request = await this._api.requestRecording(this._mid);
+      this._update({ status: 'pendingSelf', requestId: request?.id });
       return true;
     } catch (error) {
       this._update({ status: 'idle', error: extractError(error) });

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import type { AuthState } from '@/core/auth/auth_state';
-import { ownSide } from '@/core/models/own_side';
+import { chatPartnerName } from '@/core/models/own_side';
 import { useNavigate } from '@/core/router/navigation';
 import { useContainer, useListen, useMountedRef, useRead } from '@/core/state/provider_hooks';
 
@@ -38,6 +38,8 @@ export function useRecordingApproval(mid: string): void {
 }
 
 function partnerNameOf(auth: AuthState, mid: string): string | undefined {
-  const mediation = auth.mediations.find((m) => m.id === mid);
-  return mediation && auth.user ? ownSide(mediation, auth.user).partnerName : undefined;
+  return chatPartnerName(
+    auth.mediations.find((m) => m.id === mid),
+    auth.user,
+  );
 }

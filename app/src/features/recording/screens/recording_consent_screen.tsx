@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigate } from '@/core/router/navigation';
 import { useRead } from '@/core/state/provider_hooks';
-import { useBusyAction } from '@/core/state/use_busy_action';
+import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton } from '@/core/widgets/ve_button';
-import { VeToast } from '@/core/widgets/ve_toast';
 
 import { recordingProviderFamily } from '../providers/recording_provider';
 import { RecordingPage } from '../widgets/recording_page';
@@ -40,11 +39,9 @@ export function RecordingConsentScreen({ mid }: { mid: string }) {
   const [isRequesting, runRequesting] = useBusyAction();
 
   function sendRequest() {
-    void runRequesting(async (isShown) => {
-      const isSent = await notifier.sendRequest();
-      if (!isShown()) return;
-      if (isSent) navigate(`/mediation/${mid}/recording`);
-      else VeToast.show(notifier.state.error ?? 'Ein Fehler ist aufgetreten');
+    void runRequesting({
+      call: () => succeeded(notifier.sendRequest(), () => notifier.errorMessage),
+      onSuccess: () => navigate(`/mediation/${mid}/recording`),
     });
   }
 

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
-import { apiClientProvider } from '@/core/api/api_client_provider';
 import { classifyFailure, detailText } from '@/core/api/api_failure';
+import { accountActionsProvider } from '@/core/auth/account_actions';
 import { authProvider } from '@/core/auth/auth_provider';
 import type { User } from '@/core/models/user';
 import { userInitials } from '@/core/models/user_initials';
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useRead, useWatch } from '@/core/state/provider_hooks';
+import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { showDialog } from '@/core/widgets/dialog';
 import { headingProps } from '@/core/widgets/heading_props';
@@ -26,10 +27,12 @@ const doNothing = () => undefined;
 export function SettingsScreen() {
   const { user } = useWatch(authProvider);
   const auth = useRead(authProvider);
-  const api = useRead(apiClientProvider);
+  const account = useRead(accountActionsProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
+  const [isDeleting, runDeletion] = useBusyAction();
+  // The dialog is drawn outside this screen, so it reads the flag from a store of its own.
   const [deleting] = useState<DeletingFlag>(() => createStore(() => ({ isDeleting: false })));
+  useEffect(() => deleting.setState({ isDeleting }), [deleting, isDeleting]);
 
   function confirmLogout() {
     void showDialog({
@@ -45,33 +48,29 @@ export function SettingsScreen() {
   }
 
   function showDeleteAccountDialog() {
-    void showDialog<string>({
+    void showDialog({
       title: 'Account löschen',
       titleColor: AppColors.danger,
-      body: (close) => <DeleteAccountDialogBody deleting={deleting} close={close} />,
-    }).then((password) => {
-      if (password !== undefined) void deleteAccount(password);
+      body: (close) => (
+        <DeleteAccountDialogBody
+          deleting={deleting}
+          close={() => close()}
+          onDelete={(password) => void deleteAccount(password)}
+        />
+      ),
     });
   }
 
-  async function deleteAccount(password: string) {
-    const isShown = () => mounted.current;
-    deleting.setState({ isDeleting: true });
-    try {
-      await api.deleteAccount(password);
-      // The token belongs to an account that no longer exists, so the device lets go of it
-      // even when the screen is no longer shown.
-      await auth.logout();
-      if (isShown()) VeToast.success('Account wurde gelöscht.');
-    } catch (error) {
+  const deleteAccount = (password: string) =>
+    runDeletion({
+      call: () => account.deleteAccount(password),
+      onSuccess: () => VeToast.success('Account wurde gelöscht.'),
       // A reply of the wrong shape after the service accepted is not reported as a refusal.
-      if (isShown() && classifyFailure(error).kind !== 'decoding') {
-        VeToast.show(detailText(error, 'Fehler beim Löschen.'));
-      }
-    } finally {
-      deleting.setState({ isDeleting: false });
-    }
-  }
+      failureText: (error) =>
+        classifyFailure(error).kind === 'decoding'
+          ? undefined
+          : detailText(error, 'Fehler beim Löschen.'),
+    });
 
   return (
     <ScreenFrame title="Einstellungen" onBack={() => navigate('/')}>

@@ -13,14 +13,16 @@ export type DeletingFlag = StoreApi<{ readonly isDeleting: boolean }>;
 
 /**
  * The body of the account deletion dialog. Its field starts empty and masked at each opening;
- * it closes with the trimmed password, or with nothing on "Abbrechen".
+ * it closes and hands the trimmed password on, or just closes on "Abbrechen".
  */
 export function DeleteAccountDialogBody({
   deleting,
   close,
+  onDelete,
 }: {
   deleting: DeletingFlag;
-  close: (password?: string) => void;
+  close: () => void;
+  onDelete: (password: string) => void;
 }) {
   const [password, setPassword] = useState('');
   const isDeleting = useStore(deleting, (flag) => flag.isDeleting);
@@ -32,7 +34,8 @@ export function DeleteAccountDialogBody({
       VeToast.show('Bitte Passwort eingeben.');
       return;
     }
-    close(trimmed);
+    close();
+    onDelete(trimmed);
   }
 
   return (

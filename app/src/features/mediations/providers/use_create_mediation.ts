@@ -1,7 +1,6 @@
 import { useNavigate } from '@/core/router/navigation';
 import { useRead } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
-import { VeToast } from '@/core/widgets/ve_toast';
 
 import { mediationActionProvider } from './mediation_provider';
 
@@ -18,13 +17,10 @@ export function useCreateMediation(): {
   const [isCreating, runCreating] = useBusyAction();
 
   function createMediation() {
-    void runCreating(async (isShown) => {
-      try {
-        const mediation = await actions.createMediation();
-        if (isShown()) navigate(`/mediation/${mediation.id}/invite`);
-      } catch {
-        if (isShown()) VeToast.show('Mediation erstellen fehlgeschlagen.');
-      }
+    void runCreating({
+      call: () => actions.createMediation(),
+      onSuccess: (mediation) => navigate(`/mediation/${mediation.id}/invite`),
+      failureText: 'Mediation erstellen fehlgeschlagen.',
     });
   }
 

@@ -88,7 +88,7 @@ describe('MediationActions', () => {
     expect(reloads()).toBe(before + 1);
   });
 
-  it('hands back the invitation reply untouched and reloads nothing', async () => {
+  it('hands back the invitation code and link and reloads nothing', async () => {
     const invitation = {
       pair_code: 'CODE1234',
       invite_link: 'https://x/join/CODE1234',
@@ -97,7 +97,10 @@ describe('MediationActions', () => {
     reply('GET /api/mediations/m4/invite-link', { body: invitation });
     const before = reloads();
 
-    expect(await actions().getInviteLink('m4')).toEqual(invitation);
+    expect(await actions().getInviteLink('m4')).toEqual({
+      pairCode: 'CODE1234',
+      inviteLink: 'https://x/join/CODE1234',
+    });
     expect(reloads()).toBe(before);
   });
 
