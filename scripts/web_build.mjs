@@ -26,9 +26,15 @@ function newestModification(path) {
 export function isWebBuildStale() {
   const index = join(webBuildDir, 'index.html');
   if (!existsSync(index)) return true;
-  const sources = ['src', 'public', 'assets', 'app.json', 'package.json', 'babel.config.js'].map(
-    (p) => join(appDir, p),
-  );
+  const sources = [
+    'src',
+    'public',
+    'assets',
+    'app.json',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+  ].map((p) => join(appDir, p));
   const newestSource = Math.max(...sources.filter(existsSync).map(newestModification));
   return newestSource > statSync(index).mtimeMs;
 }

@@ -11,6 +11,7 @@ import { AuthNotifier } from './auth_provider';
 import { signedOutAuthState, type AuthState } from './auth_state';
 import { MemoryTokenStorage } from './memory_token_storage';
 import type { TokenStorage } from './token_storage';
+import { PlatformTokenStorage } from './token_storage.web';
 
 const genericError = 'Ein Fehler ist aufgetreten. Bitte versuche es erneut.';
 const userJson = { id: 'u1', email: 'anna@x.de', name: 'Anna', web_id: 'w1' };
@@ -113,6 +114,27 @@ describe('the start-up check', () => {
     const { notifier, states } = startNotifier({ storage });
     await settled(notifier);
     expect(steps(states)).toEqual(['unknown', 'unauthenticated']);
+  });
+
+  // The browser's store answers at once: a start without a token is signed out from the first
+  // state on, so the first screen is not drawn twice.
+  test.each<[string, () => Storage['getItem'], string[]]>([
+    ['without a token starts signed out', () => () => null, ['unauthenticated']],
+    [
+      'that cannot be read starts signed out',
+      () => () => {
+        throw new Error('storage disabled');
+      },
+      ['unauthenticated'],
+    ],
+    ['with a token checks it first', () => () => 'alt', ['unknown', 'unknown+', 'authenticated']],
+  ])('a store read at once %s', async (_, getItem, expected) => {
+    const before = server.requests.length;
+    const store = { getItem: getItem(), setItem: () => undefined, removeItem: () => undefined };
+    const { notifier, states } = startNotifier({ storage: new PlatformTokenStorage(() => store) });
+    await settled(notifier);
+    expect(steps(states)).toEqual(expected);
+    expect(server.requests.length - before).toBe(expected.length === 1 ? 0 : 1);
   });
 
   test.each<[string, unknown, string, string[]]>([

@@ -3,10 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
-import type { JsonObject } from '@/core/api/json';
-import { decodeList, DecodingError } from '@/core/models/json_reader';
-import { mediationFromJson } from '@/core/models/mediation_json';
-import { userFromJson } from '@/core/models/user_json';
+import type { SignInReply } from '@/core/api/api_replies';
 import { provider, type Watchable } from '@/core/state/provider_container';
 
 import {
@@ -26,13 +23,18 @@ const genericError = 'Ein Fehler ist aufgetreten. Bitte versuche es erneut.';
  * each step (loading, then the result) and never a merge of two.
  */
 export class AuthNotifier implements Watchable<AuthState> {
-  readonly store: StoreApi<AuthState> = createStore<AuthState>()(() => initialAuthState);
+  readonly store: StoreApi<AuthState>;
 
   constructor(
     private readonly _api: ApiClient,
     private readonly _tokenStorage: TokenStorage,
   ) {
-    void this._init();
+    // Nobody signed in, known at once: the first screen is drawn once, not again after a check.
+    const isSignedOut = hasNoTokenNow(_tokenStorage);
+    this.store = createStore<AuthState>()(() =>
+      isSignedOut ? signedOutAuthState : initialAuthState,
+    );
+    if (!isSignedOut) void this._init();
   }
 
   get state(): AuthState {
@@ -43,12 +45,7 @@ export class AuthNotifier implements Watchable<AuthState> {
   async refreshUser(): Promise<void> {
     try {
       this._update({ isLoading: true, clearError: true });
-      const reply = await this._api.getMe();
-      const user = userFromJson(reply.user);
-      const mediations =
-        reply.mediations === undefined || reply.mediations === null
-          ? []
-          : decodeList(reply.mediations, 'mediations', mediationFromJson);
+      const { user, mediations } = await this._api.getMe();
       this._update({ status: 'authenticated', user, mediations, isLoading: false });
     } catch {
       // A store that cannot delete still leaves the user signed out in this run.
@@ -86,13 +83,12 @@ export class AuthNotifier implements Watchable<AuthState> {
     }
   }
 
-  private async _signIn(call: () => Promise<JsonObject>): Promise<boolean> {
+  private async _signIn(call: () => Promise<SignInReply>): Promise<boolean> {
     try {
       this._update({ isLoading: true, clearError: true });
-      const reply = await call();
-      if (typeof reply.token !== 'string') throw new DecodingError('token: expected a text');
-      await this._tokenStorage.saveToken(reply.token);
-      const user = userFromJson(reply.user);
+      const { token, user } = await call();
+      await this._tokenStorage.saveToken(token);
+      if (user instanceof Error) throw user;
       this._update({ status: 'authenticated', user, isLoading: false });
     } catch (error) {
       this._update({ isLoading: false, error: this._extractError(error) });
@@ -113,6 +109,16 @@ export class AuthNotifier implements Watchable<AuthState> {
 
   private _publish(state: AuthState): void {
     this.store.setState(state, true);
+  }
+}
+
+/** Whether the store tells without waiting that it holds no token (or cannot be read at all). */
+function hasNoTokenNow(storage: TokenStorage): boolean {
+  if (storage.getTokenNow === undefined) return false;
+  try {
+    return storage.getTokenNow() === undefined;
+  } catch {
+    return true;
   }
 }
 

@@ -9,8 +9,12 @@ export class PlatformTokenStorage implements TokenStorage {
   // Looked up lazily: the global exists only in a browser.
   constructor(private readonly _store: () => KeyValueStore = () => globalThis.localStorage) {}
 
-  async getToken(): Promise<string | undefined> {
+  getTokenNow(): string | undefined {
     return this._store().getItem(tokenStorageKey) ?? undefined;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    return this.getTokenNow();
   }
 
   async saveToken(token: string): Promise<void> {

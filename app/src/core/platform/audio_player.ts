@@ -1,6 +1,6 @@
-import * as ExpoAudio from 'expo-audio';
+import type * as ExpoAudio from 'expo-audio';
 
-import { playableSource } from './audio_files';
+import { loadPlatformAudio } from './load_platform_audio';
 
 /** One player for spoken replies: each `play` replaces what was loaded before. */
 export interface AudioPlayer {
@@ -24,8 +24,9 @@ class ExpoAudioPlayer implements AudioPlayer {
   private _subscription: { remove(): void } | undefined;
 
   async play(bytes: Uint8Array, fileName: string, onEnd: () => void): Promise<void> {
-    const source = await playableSource(bytes, fileName);
-    const player = (this._player ??= ExpoAudio.createAudioPlayer(null));
+    const audio = await loadPlatformAudio();
+    const source = await audio.playableSource(bytes, fileName);
+    const player = (this._player ??= audio.ExpoAudio.createAudioPlayer(null));
     this._subscription?.remove();
     let hasEnded = false;
     this._subscription = player.addListener('playbackStatusUpdate', (status) => {

@@ -1,8 +1,7 @@
-import * as ExpoAudio from 'expo-audio';
-
 import type { UploadAudio } from '@/core/api/multipart';
 
-import { keepRecording, newPlatformRecorder, type PlatformRecorder } from './audio_files';
+import type { PlatformRecorder } from './audio_files';
+import { loadPlatformAudio } from './load_platform_audio';
 
 export interface RecordedAudio {
   /** Web: the recorded Blob with its real media type; native: the file in the cache directory. */
@@ -29,10 +28,12 @@ class ExpoAudioRecorder implements AudioRecorder {
   private _running: { recorder: PlatformRecorder; fileName: string } | undefined;
 
   async requestPermission(): Promise<boolean> {
+    const { ExpoAudio } = await loadPlatformAudio();
     return (await ExpoAudio.requestRecordingPermissionsAsync()).granted;
   }
 
   async start(fileName: string): Promise<void> {
+    const { ExpoAudio, newPlatformRecorder } = await loadPlatformAudio();
     await ExpoAudio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
     this.release();
     const recorder = newPlatformRecorder();
@@ -53,6 +54,7 @@ class ExpoAudioRecorder implements AudioRecorder {
     this._running = undefined;
     const uri = running.recorder.uri;
     running.recorder.release();
+    const { ExpoAudio, keepRecording } = await loadPlatformAudio();
     // Playback after a recording must not stay routed like a phone call (iOS).
     await ExpoAudio.setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
     return uri ? keepRecording(uri, running.fileName) : undefined;

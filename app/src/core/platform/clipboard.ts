@@ -1,4 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
+// The clipboard module loads on first use: only the invitation and settings screens copy.
+const loadClipboard = () => import('expo-clipboard');
 
 /**
  * Puts a text on the system clipboard without making the caller wait: the confirmation is
@@ -6,10 +7,13 @@ import * as Clipboard from 'expo-clipboard';
  * must not surface as an unhandled rejection.
  */
 export function copyToClipboard(text: string): void {
-  Clipboard.setStringAsync(text).catch(() => undefined);
+  loadClipboard()
+    .then((Clipboard) => Clipboard.setStringAsync(text))
+    .catch(() => undefined);
 }
 
 /** Puts a text on the clipboard and fails when it did not get there, for callers that report it. */
 export async function writeClipboardText(text: string): Promise<void> {
+  const Clipboard = await loadClipboard();
   if (!(await Clipboard.setStringAsync(text))) throw new Error('the clipboard refused the text');
 }
