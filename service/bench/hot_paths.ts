@@ -30,9 +30,9 @@ interface Row extends Size {
 const rows: Row[] = [];
 
 const columns = (cells: (string | number)[]) =>
-  cells.map((cell, i) => (i === 0 ? String(cell).padEnd(34) : String(cell).padStart(11))).join('');
+  cells.map((cell, i) => (i === 0 ? String(cell).padEnd(40) : String(cell).padStart(11))).join('');
 
-function printRow({ path, mediations, history, figures, bare: yardstick }: Row) {
+function printRow({ path, scenario, mediations, history, figures, bare: yardstick }: Row) {
   const ratio = figures.requestsPerSecond / yardstick.requestsPerSecond;
   const answered = Object.entries(figures.statuses)
     .filter(([, count]) => count > 0)
@@ -41,7 +41,8 @@ function printRow({ path, mediations, history, figures, bare: yardstick }: Row) 
   console.log(
     columns([
       path,
-      mediations,
+      // The history database: 10 mediations of 50 messages and 10 of 5,000.
+      scenario === 'history' ? '10+10' : mediations,
       history,
       Math.round(figures.requestsPerSecond),
       figures.p99Ms,
@@ -124,6 +125,7 @@ const pollPaths = (m: SeededMediation) => ({
   insights: get(`/api/mediations/${m.id}/insights`, m.a),
   recording: get(`/api/mediations/${m.id}/recording/status`, m.b),
   home: get('/api/auth/me', m.a),
+  mediation: get(`/api/mediations/${m.id}`, m.b),
 });
 
 async function fleet(mediations: number) {
@@ -142,6 +144,7 @@ async function fleet(mediations: number) {
       ['insights', '/insights, 304'],
       ['recording', 'recording status, 304'],
       ['home', '/auth/me (home list), 304'],
+      ['mediation', 'waiting screen /mediations/:mid, 304'],
     ] as const) {
       const polls = await pollsOf(
         server,
@@ -252,6 +255,24 @@ async function history() {
       await server.stop();
     }
   }
+  await withRequestLog(path, seeded[0]!);
+}
+
+/** What `npm start` logs by default, a line per request at level info, costs on a poll. */
+async function withRequestLog(path: string, group: readonly SeededMediation[]) {
+  const server = await startService(path, { LOG_LEVEL: 'info' });
+  try {
+    const size: Size = { scenario: 'history', mediations: 20, history: 50 };
+    const polls = await pollsOf(
+      server,
+      group.map((m) => get(sharedFeed(m), m.a)),
+    );
+    await compare(server, 'messages poll, 304, LOG_LEVEL=info', size, () =>
+      revalidating(nextOf(polls)),
+    );
+  } finally {
+    await server.stop();
+  }
 }
 
 /**
@@ -305,7 +326,8 @@ function goals(): Goal[] {
     );
   const ratio = (r: Row | undefined) =>
     r ? r.figures.requestsPerSecond / r.bare.requestsPerSecond : NaN;
-  const timePerCall = (r: Row | undefined) => (r ? 1 / r.figures.requestsPerSecond : NaN);
+  // CPU time, not throughput: the other work on a shared machine moves throughput more.
+  const cpuPerCall = (r: Row | undefined) => r?.figures.cpuMicrosPerRequest ?? NaN;
   const floors: [string, string, number][] = [
     ['messages poll 304', 'messages poll, 304', 0.5],
     ['messages poll 200', 'messages poll, 200 (50 messages)', 0.3],
@@ -327,9 +349,9 @@ function goals(): Goal[] {
       isCeiling: true,
     },
     ...floors.map(([what, path]) => ({
-      what: `${what}: time per call at 5,000 / at 50 messages`,
+      what: `${what}: CPU per call at 5,000 / at 50 messages`,
       value:
-        timePerCall(find(path, 20, 5000, 'history')) / timePerCall(find(path, 20, 50, 'history')),
+        cpuPerCall(find(path, 20, 5000, 'history')) / cpuPerCall(find(path, 20, 50, 'history')),
       bound: 1.2,
       isCeiling: true,
     })),

@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -19,7 +18,7 @@ import { answerClientError, answerFrameworkError } from './http/framework_errors
 import { rateLimitStoreOf } from './http/rate_limit_store.ts';
 import { RateLimits } from './http/rate_limits.ts';
 import { isApiPath, routedPath } from './http/routed_path.ts';
-import { contentSecurityPolicy } from './http/security_headers.ts';
+import { addSecurityHeaders } from './http/security_headers.ts';
 import { hasInvalidText, invalidCharacters } from './http/text_hygiene.ts';
 import { validatorCompiler } from './http/validator.ts';
 import { LimitedMailer } from './mail/limited_mailer.ts';
@@ -78,6 +77,21 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
 }
 
 /**
+ * One line per request as it ends, with what Fastify's two lines hold together: the request
+ * (through the serializer that keeps query strings out), its status and the time it took.
+ * Each line costs CPU on every request, about a tenth of an unchanged poll.
+ */
+function logRequests(app: FastifyInstance) {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { req: request, res: reply, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+    done();
+  });
+}
+
+/**
  * With SMTP, mails wait in the outbox table until the sender of some instance has sent them;
  * without, they stay there for the developer to read.
  */
@@ -128,6 +142,8 @@ function parseJsonBodies(app: FastifyInstance) {
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings),
+    // Fastify's own request lines are two per request, one as it arrives: see `logRequests`.
+    disableRequestLogging: settings.requestLog !== 'both',
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkError,
@@ -179,7 +195,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.setErrorHandler(handleError);
   app.setValidatorCompiler(validatorCompiler);
   parseJsonBodies(app);
-  await app.register(fastifyHelmet, { contentSecurityPolicy, frameguard: { action: 'deny' } });
+  addSecurityHeaders(app);
+  const logsInfo = ['info', 'debug', 'trace'].includes(settings.logLevel);
+  if (settings.requestLog === 'completion' && logsInfo) logRequests(app);
   await app.register(fastifyMultipart);
   await app.register(fastifyRateLimit, {
     global: false,

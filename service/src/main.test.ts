@@ -155,3 +155,50 @@ it('says which PostgreSQL database it cannot reach, without its password', async
   assert.match(output(), new RegExp(`database 127\\.0\\.0\\.1:${port}/velunda cannot be reached`));
   assert.doesNotMatch(output(), /geheim/);
 });
+
+it('logs each request in the lines REQUEST_LOG asks for, without its query string', async () => {
+  const cases: [string, string[]][] = [
+    ['completion', ['request completed']],
+    ['both', ['incoming request', 'request completed']],
+    ['off', []],
+  ];
+  for (const [requestLog, messages] of cases) {
+    const port = await freePort();
+    const { child, output } = startService({
+      PORT: String(port),
+      DATABASE_URL: `sqlite:${join(dir, `log-${requestLog}.sqlite`)}`,
+      REQUEST_LOG: requestLog,
+    });
+    try {
+      await until(() => output().includes('Velunda service listening'), 'the start');
+      const reply = await fetch(`http://127.0.0.1:${port}/api/auth/me?token=geheim`);
+      assert.equal(reply.status, 401);
+      // The last line comes after the reply; the stop signal's close writes its own lines.
+      if (messages.length > 0) {
+        await until(() => output().includes(messages.at(-1)!), 'the request line');
+      }
+      const lines = output()
+        .split('\n')
+        .filter((line) => line.includes('"reqId"'))
+        .map((line) => JSON.parse(line) as { msg: string; req?: object; res?: object });
+      assert.deepEqual(
+        lines.map((l) => l.msg),
+        messages,
+        requestLog,
+      );
+      if (messages.length > 0) {
+        // What the lines say together: the request, with its path only, and how it ended.
+        const said = Object.assign({}, ...lines) as { req?: object; res?: object };
+        assert.deepEqual(said.req, {
+          method: 'GET',
+          url: '/api/auth/me',
+          remoteAddress: '127.0.0.1',
+        });
+        assert.deepEqual(said.res, { statusCode: 401 });
+      }
+      assert.doesNotMatch(output(), /geheim/);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }
+});

@@ -95,6 +95,7 @@ describe('readSettings', () => {
     ['an engine URL without a model', { STT_BASE_URL: 'http://127.0.0.1:1/v1' }],
     ['an origin that is no URL', { PUBLIC_ORIGIN: 'velunda' }],
     ['an unknown log level', { LOG_LEVEL: 'loud' }],
+    ['an unknown request log', { REQUEST_LOG: 'all' }],
     ['a sync mode that risks the database', { SQLITE_SYNCHRONOUS: 'OFF' }],
     ['a rate limit of zero', { RATE_LIMIT_MAX: '0' }],
     ['a mail limit that is no number', { MAILS_PER_ADDRESS: 'viele' }],

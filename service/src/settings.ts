@@ -52,6 +52,11 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   logLevel: string;
   /**
+   * Which lines each request logs at level info: `completion` one as it ends (method, path,
+   * address, status, time taken), `both` also one as it arrives, `off` none.
+   */
+  requestLog: RequestLog;
+  /**
    * How long a claimed background job (an analysis, a mail) stays with the instance that claimed
    * it without news; an instance that died leaves its jobs to others after this time.
    */
@@ -59,6 +64,8 @@ export interface Settings {
   /** How often an instance looks for jobs that are due or whose lease ran out. */
   jobPollMs: number;
 }
+
+export type RequestLog = 'completion' | 'both' | 'off';
 
 export class SettingsError extends Error {}
 
@@ -198,6 +205,19 @@ function logLevel(env: Env): string {
   return level;
 }
 
+const requestLogs: readonly RequestLog[] = ['completion', 'both', 'off'];
+
+function requestLog(env: Env): RequestLog {
+  const choice = value(env, 'REQUEST_LOG') ?? 'completion';
+  const known = requestLogs.find((known) => known === choice);
+  if (!known) {
+    throw new SettingsError(
+      `REQUEST_LOG must be one of ${requestLogs.join(', ')}, got "${choice}".`,
+    );
+  }
+  return known;
+}
+
 /** Reads the settings from the environment; throws SettingsError with the reason when one is invalid. */
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const defaultPath = join(repoRoot, 'service', 'data', 'velunda.sqlite');
@@ -235,6 +255,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     ttsQueueWaitMs: positiveInteger(env, 'TTS_QUEUE_WAIT_MS', 5000, 600_000),
     trustProxy: trustProxy(env),
     logLevel: logLevel(env),
+    requestLog: requestLog(env),
     jobLeaseMs: positiveInteger(env, 'JOB_LEASE_MS', 60_000, 86_400_000),
     jobPollMs: positiveInteger(env, 'JOB_POLL_MS', 5000, 3_600_000),
   };

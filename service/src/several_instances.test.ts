@@ -180,7 +180,8 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velunda-instances-'));
   smtpPort = await freePort();
   await new Promise<void>((resolve) => speech.server.listen(0, '127.0.0.1', resolve));
-  // Both start at once on the empty database: the migrations run once between them.
+  // Both start at once on the empty database: were the migrations not serialised, one of them
+  // would fail on tables that the other just created, and the instance would not start.
   await Promise.all([startInstance(), startInstance()]);
 });
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A new secret of 256 random bits, as sent to the user (URL-safe base64). */
 export function newSecretToken(): string {
@@ -7,5 +7,6 @@ export function newSecretToken(): string {
 
 /** What the database keeps of a secret token: its SHA-256, so a leaked table grants nothing. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot form: every signed-in request hashes its token.
+  return hash('sha256', token, 'hex');
 }

@@ -60,6 +60,7 @@ export class ConversationService {
     const names = await this.ctx.repos.users.namesByWebId(
       history.flatMap((m) => (m.from_user_id ? [m.from_user_id] : [])).concat(partner ?? []),
     );
+    const signals = analyseText(text);
     const reply = await this.ctx.mediator.reply({
       channel,
       authorName: user.name,
@@ -70,8 +71,8 @@ export class ConversationService {
         content: m.content,
         response: m.response,
       })),
+      signals,
     });
-    const signals = analyseText(text);
     const response = composeReply(reply, signals.dangers);
     const isShared = channel === 'shared';
 

@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import { claimDatabaseFile } from './database_lock.ts';
-import { runMigrations } from './migrations.ts';
+import { migratedOrClosed } from './migrations.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statement_cache.ts';
 
@@ -30,6 +30,9 @@ function openConnection(path: string, options: DatabaseOptions): SQLite.Database
     sqlite.pragma(`synchronous = ${options.synchronous}`);
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
+    // 64 MiB of pages instead of 2: the indexes of the polled lookups stay in memory as the
+    // mediations grow, rather than being read from the file again on every poll.
+    sqlite.pragma('cache_size = -65536');
     return sqlite;
   } catch (error) {
     sqlite.close();
@@ -63,11 +66,5 @@ export async function openDatabase(path: string, options: DatabaseOptions): Prom
       },
     }),
   });
-  try {
-    await runMigrations(db as unknown as Kysely<unknown>);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
-  return db;
+  return migratedOrClosed(db);
 }

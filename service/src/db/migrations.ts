@@ -272,3 +272,14 @@ export async function runMigrations(db: Kysely<unknown>): Promise<void> {
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }
+
+/** A database just opened, with its schema brought up to date; closed when that fails. */
+export async function migratedOrClosed<DB>(db: Kysely<DB>): Promise<Kysely<DB>> {
+  try {
+    await runMigrations(db as unknown as Kysely<unknown>);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}

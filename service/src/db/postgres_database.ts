@@ -2,7 +2,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import type { PostgresSettings } from '../settings.ts';
-import { runMigrations } from './migrations.ts';
+import { migratedOrClosed } from './migrations.ts';
 import type { Database } from './schema.ts';
 
 // 64-bit integers (counts, millisecond times) as numbers: every value stored here fits in 2^53.
@@ -47,11 +47,5 @@ export async function openPostgresDatabase(settings: PostgresSettings): Promise<
       `the PostgreSQL database ${serverOf(settings.url)} cannot be reached: ${(error as Error).message}`,
     );
   }
-  try {
-    await runMigrations(db as unknown as Kysely<unknown>);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
-  return db;
+  return migratedOrClosed(db);
 }

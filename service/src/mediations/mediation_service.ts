@@ -7,6 +7,7 @@ import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
 import { checkedEmailAddress } from '../mail/email_address.ts';
 import { invitationMail } from '../mail/mail_texts.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
+import type { ContentPart } from '../repositories/content_versions_repository.ts';
 import {
   partnersOf,
   sideOf,
@@ -32,6 +33,14 @@ const full = 'Diese Mediation hat bereits zwei Partner.';
 const visibilityChange = (side: Side, visibility: Visibility): MediationChanges =>
   side === 'a' ? { visibility_a: visibility } : { visibility_b: visibility };
 
+function partnerViewOf(user: User, mediation: Mediation | undefined): PartnerView {
+  const side = mediation && sideOf(mediation, user.webId);
+  if (!mediation || !side || visibilityOn(mediation, side) === 'deleted') {
+    throw notFound(unknownMediation);
+  }
+  return { mediation, side };
+}
+
 /** The lifecycle of a mediation between its two partners. */
 export class MediationService {
   constructor(
@@ -49,11 +58,17 @@ export class MediationService {
     const mediation = await (repos === this.ctx.repos
       ? repos.mediations.findById(mid)
       : repos.mediations.lockById(mid));
-    const side = mediation && sideOf(mediation, user.webId);
-    if (!mediation || !side || visibilityOn(mediation, side) === 'deleted') {
-      throw notFound(unknownMediation);
-    }
-    return { mediation, side };
+    return partnerViewOf(user, mediation);
+  }
+
+  /** `forPartner` for a poll, with the version of the polled part read in the same lookup. */
+  async forPartnerWithVersion(
+    user: User,
+    mid: string,
+    part: ContentPart,
+  ): Promise<{ view: PartnerView; version: number }> {
+    const found = await this.ctx.repos.mediations.findWithVersion(mid, part);
+    return { view: partnerViewOf(user, found?.mediation), version: found?.version ?? 0 };
   }
 
   private async reload(id: string): Promise<Mediation> {

@@ -1,4 +1,4 @@
-import { compilePhrase, dangerSentences } from './danger_phrases.ts';
+import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
 
 /** What a message can show that needs help beyond the mediation, in the order help is named. */
@@ -23,14 +23,41 @@ export const dangerCategories: readonly DangerCategory[] = [
   'childDanger',
 ];
 
-interface CompiledRule {
-  categories: readonly DangerCategory[];
-  when: RegExp[];
-  with: RegExp[] | null;
-  unless: RegExp[];
+/** A phrase of a rule: its expression, and the numbers of the pieces it requires. */
+interface RulePhrase {
+  pattern: RegExp;
+  required: readonly number[];
 }
 
-const compile = (phrases: readonly string[]) => phrases.map((p) => compilePhrase(p, phraseGroups));
+interface CompiledRule {
+  categories: readonly DangerCategory[];
+  when: RulePhrase[];
+  with: RulePhrase[] | null;
+  unless: RulePhrase[];
+}
+
+// The rules share most of their pieces ("{adult}", "{hits}", "mich"): one expression each.
+const pieces: RegExp[] = [];
+const pieceNumbers = new Map<string, number>();
+const piece = (source: string) => {
+  let number = pieceNumbers.get(source);
+  if (number === undefined) {
+    number = pieces.push(new RegExp(source)) - 1;
+    pieceNumbers.set(source, number);
+  }
+  return number;
+};
+
+/** What is known of the pieces in one sentence, by piece number. */
+const unknown = 0;
+const shown = 1;
+const absent = 2;
+
+const compile = (phrases: readonly string[]): RulePhrase[] =>
+  phrases.map((p) => {
+    const { pattern, required } = compilePhraseParts(p, phraseGroups);
+    return { pattern, required: required.map(piece) };
+  });
 
 const rules: readonly CompiledRule[] = dangerRules.map((rule) => ({
   categories: rule.categories,
@@ -39,9 +66,33 @@ const rules: readonly CompiledRule[] = dangerRules.map((rule) => ({
   unless: compile(rule.unless ?? []),
 }));
 
-function fires(rule: CompiledRule, sentence: string): boolean {
-  const shows = (patterns: readonly RegExp[]) => patterns.some((p) => p.test(sentence));
-  return shows(rule.when) && (!rule.with || shows(rule.with)) && !shows(rule.unless);
+/**
+ * Whether a phrase matches the sentence. Most phrases lack one of their pieces in a sentence,
+ * which a look-up of the pieces already tested in this sentence tells before the whole
+ * expression runs: the answer is the same, found in a fraction of the time.
+ */
+function shows(phrase: RulePhrase, sentence: string, seen: Uint8Array): boolean {
+  // Pieces already known absent first: they cost nothing to ask. (Loops rather than callbacks:
+  // this runs some thousand times per message.)
+  for (const number of phrase.required) if (seen[number] === absent) return false;
+  for (const number of phrase.required) {
+    if (seen[number] === unknown) seen[number] = pieces[number]!.test(sentence) ? shown : absent;
+    if (seen[number] === absent) return false;
+  }
+  return phrase.pattern.test(sentence);
+}
+
+function showsAny(phrases: readonly RulePhrase[], sentence: string, seen: Uint8Array): boolean {
+  for (const phrase of phrases) if (shows(phrase, sentence, seen)) return true;
+  return false;
+}
+
+function fires(rule: CompiledRule, sentence: string, seen: Uint8Array): boolean {
+  return (
+    showsAny(rule.when, sentence, seen) &&
+    (!rule.with || showsAny(rule.with, sentence, seen)) &&
+    !showsAny(rule.unless, sentence, seen)
+  );
 }
 
 /**
@@ -51,8 +102,9 @@ function fires(rule: CompiledRule, sentence: string): boolean {
 export function detectDanger(text: string): DangerCategory[] {
   const found = new Set<DangerCategory>();
   for (const sentence of dangerSentences(text)) {
+    const seen = new Uint8Array(pieces.length);
     for (const rule of rules) {
-      if (fires(rule, sentence)) rule.categories.forEach((c) => found.add(c));
+      if (fires(rule, sentence, seen)) rule.categories.forEach((c) => found.add(c));
     }
   }
   return dangerCategories.filter((c) => found.has(c));

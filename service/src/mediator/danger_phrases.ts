@@ -61,12 +61,39 @@ function elementPattern(element: string): string {
   return ` (?:${wordPattern(element)})(?= )`;
 }
 
-/** The regular expression of a phrase; `groups` fills in "{name}". */
-export function compilePhrase(phrase: string, groups: Readonly<Record<string, string>>): RegExp {
+/** A phrase as one regular expression, and the pieces that any text it matches must show. */
+export interface CompiledPhrase {
+  pattern: RegExp;
+  /**
+   * The sources of its word and comma elements, each a regular expression of its own: the
+   * pattern is their concatenation with gaps and clause ends, so it can match only a sentence in
+   * which every one of them matches.
+   */
+  required: readonly string[];
+}
+
+// Gaps, clause ends and "(word|$)" can match where no word is: no piece a match must show.
+const isOptional = (element: string) =>
+  /^~~?\d+$/.test(element) || /(^|[(|])\$([|)]|$)/.test(element);
+
+/** A phrase compiled; `groups` fills in "{name}". */
+export function compilePhraseParts(
+  phrase: string,
+  groups: Readonly<Record<string, string>>,
+): CompiledPhrase {
   const expanded = phrase.replace(/\{(\w+)\}/g, (_, name: string) => {
     const group = groups[name];
     if (group === undefined) throw new Error(`unknown phrase group {${name}}`);
     return group;
   });
-  return new RegExp(expanded.split(' ').filter(Boolean).map(elementPattern).join(''));
+  const elements = expanded.split(' ').filter(Boolean);
+  return {
+    pattern: new RegExp(elements.map(elementPattern).join('')),
+    required: elements.filter((e) => !isOptional(e)).map(elementPattern),
+  };
+}
+
+/** The regular expression of a phrase; `groups` fills in "{name}". */
+export function compilePhrase(phrase: string, groups: Readonly<Record<string, string>>): RegExp {
+  return compilePhraseParts(phrase, groups).pattern;
 }

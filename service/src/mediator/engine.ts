@@ -1,4 +1,5 @@
 import type { Channel } from '../db/schema.ts';
+import type { Signals } from './text_analysis.ts';
 
 export interface PastMessage {
   /** The partner who wrote `content`, or null for a note of the mediator's own. */
@@ -18,6 +19,8 @@ export interface ConversationTurn {
   text: string;
   /** The newest earlier messages of the same channel (at most `historyLength`), oldest first. */
   history: readonly PastMessage[];
+  /** `analyseText(text)`, when the caller has it already: the analysis is not cheap. */
+  signals?: Signals;
 }
 
 export interface RecordingBrief {

@@ -128,7 +128,7 @@ function jointAnalysis(transcript: string, seconds: number): string {
 /** Tamsi without a language model: German, deterministic, and only saying what the words show. */
 export class RuleMediator implements MediatorEngine {
   async reply(turn: ConversationTurn): Promise<string> {
-    const s = analyseText(turn.text);
+    const s = turn.signals ?? analyseText(turn.text);
     const isShared = turn.channel === 'shared';
     if (s.isCrisis) return crisisReply(turn);
     if (s.isGreeting) {

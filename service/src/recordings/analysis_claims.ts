@@ -5,7 +5,8 @@ import type { Recording } from '../repositories/recordings_repository.ts';
 /**
  * Which instance analyses a recording in "processing": the one whose claim (a lease) holds. A
  * claim is one conditional write, so of several instances exactly one gets it; the holder renews
- * it while it works, and an instance that died leaves it to run out.
+ * it while it works, and an instance that died leaves it to run out. The lease and the attempts
+ * appear in no reply, so these writes raise no content version.
  */
 export class AnalysisClaims {
   constructor(

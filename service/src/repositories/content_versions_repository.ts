@@ -10,14 +10,6 @@ export function feedPart(feed: { channel: Channel; ownerWebId: string }): Conten
   return feed.channel === 'shared' ? 'shared' : `private:${feed.ownerWebId}`;
 }
 
-const versionOf = preparedQuery((db, a: { mediationId: string; part: string }) =>
-  db
-    .selectFrom('content_versions')
-    .select('version')
-    .where('mediation_id', '=', a.mediationId)
-    .where('part', '=', a.part),
-);
-
 const raise = preparedQuery((db, a: { mediationId: string; part: string }) =>
   db
     .insertInto('content_versions')
@@ -30,17 +22,11 @@ const raise = preparedQuery((db, a: { mediationId: string; part: string }) =>
 );
 
 /**
- * The versions of what clients poll. Every repository that writes a part raises its version in
+ * The versions of what clients poll (read with the mediation: `findWithVersion`). Every repository that writes a part raises its version in
  * the same transaction, so a reader never sees new content under an old version.
  */
 export class ContentVersionsRepository {
   constructor(private readonly db: Db) {}
-
-  /** 0 for a part that was never written. */
-  async versionOf(mediationId: string, part: ContentPart): Promise<number> {
-    const { rows } = await versionOf(this.db, { mediationId, part });
-    return rows[0]?.version ?? 0;
-  }
 
   async raise(mediationId: string, part: ContentPart): Promise<void> {
     await raise(this.db, { mediationId, part });

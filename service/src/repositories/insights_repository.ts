@@ -14,6 +14,14 @@ const newestFirst = preparedQuery((db, a: { mediationId: string }) =>
     .orderBy('id'),
 );
 
+const withStatement = preparedQuery((db, a: { mediationId: string; statement: string }) =>
+  db
+    .selectFrom('insights')
+    .select('id')
+    .where('mediation_id', '=', a.mediationId)
+    .where('statement', '=', a.statement),
+);
+
 export class InsightsRepository {
   constructor(private readonly db: Db) {}
 
@@ -22,12 +30,8 @@ export class InsightsRepository {
     if (insights.length === 0) return;
     await atomically(this.db, async (db) => {
       for (const insight of insights) {
-        const known = await db
-          .selectFrom('insights')
-          .select('id')
-          .where('mediation_id', '=', insight.mediation_id)
-          .where('statement', '=', insight.statement)
-          .executeTakeFirst();
+        const { mediation_id: mediationId, statement } = insight;
+        const [known] = (await withStatement(db, { mediationId, statement })).rows;
         if (known) continue;
         await db.insertInto('insights').values(insight).execute();
         await new ContentVersionsRepository(db).raise(insight.mediation_id, 'insights');

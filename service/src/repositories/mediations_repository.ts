@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { isPostgres, lockedForUpdate } from '../db/dialect.ts';
 import type { MediationsTable, MediationStatus, Visibility } from '../db/schema.ts';
+import type { ContentPart } from './content_versions_repository.ts';
 import { preparedQuery } from './prepared_query.ts';
 
 export type Mediation = MediationsTable;
@@ -36,6 +37,20 @@ export type MediationChanges = Partial<Omit<Mediation, 'id' | 'created_at'>>;
 
 const byId = preparedQuery((db, a: { id: string }) =>
   db.selectFrom('mediations').selectAll().where('id', '=', a.id),
+);
+
+// A poll's lookup: the mediation and the version of the polled part, by their primary keys.
+const byIdWithVersion = preparedQuery((db, a: { id: string; part: string }) =>
+  db
+    .selectFrom('mediations')
+    .leftJoin('content_versions', (join) =>
+      join
+        .onRef('content_versions.mediation_id', '=', 'mediations.id')
+        .on('content_versions.part', '=', a.part),
+    )
+    .selectAll('mediations')
+    .select('content_versions.version')
+    .where('mediations.id', '=', a.id),
 );
 
 // The condition is written out as the partial unique index states it, so that SQLite uses it.
@@ -86,6 +101,17 @@ export class MediationsRepository {
     return (await byId(this.db, { id })).rows[0];
   }
 
+  /** The mediation with the version of one of its parts (0 for one never written), at once. */
+  async findWithVersion(
+    id: string,
+    part: ContentPart,
+  ): Promise<{ mediation: Mediation; version: number } | undefined> {
+    const [row] = (await byIdWithVersion(this.db, { id, part })).rows;
+    if (!row) return undefined;
+    const { version, ...mediation } = row;
+    return { mediation, version: version ?? 0 };
+  }
+
   /** The mediation that is not ended with this code, else the newest ended one. */
   async findByCode(pairCode: string): Promise<Mediation | undefined> {
     const [open] = (await openByCode(this.db, { pairCode })).rows;
@@ -119,11 +145,12 @@ export class MediationsRepository {
    * was read (both consents, both deletions) then cannot miss another instance's parallel change.
    */
   async lockById(id: string): Promise<Mediation | undefined> {
+    if (!isPostgres(this.db)) return this.findById(id);
     return this.db
       .selectFrom('mediations')
       .selectAll()
       .where('id', '=', id)
-      .$call(lockedForUpdate(this.db))
+      .forUpdate()
       .executeTakeFirst();
   }
 

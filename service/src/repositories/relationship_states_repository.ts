@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import type { RelationshipStatesTable } from '../db/schema.ts';
 import { ContentVersionsRepository } from './content_versions_repository.ts';
 import { atomically, preparedQuery } from './prepared_query.ts';
 
@@ -25,6 +26,23 @@ const stateOf = preparedQuery((db, a: { mediationId: string }) =>
   db.selectFrom('relationship_states').selectAll().where('mediation_id', '=', a.mediationId),
 );
 
+// A shared message saves the state each time: compiled once (see `preparedQuery`).
+const upsert = preparedQuery((db, a: RelationshipStatesTable) => {
+  // Named one by one: the stand-ins of `preparedQuery` cannot be spread.
+  const values = {
+    conflict_level: a.conflict_level,
+    trust: a.trust,
+    communication_quality: a.communication_quality,
+    open_issues: a.open_issues,
+    resolved_count: a.resolved_count,
+    last_interaction: a.last_interaction,
+  };
+  return db
+    .insertInto('relationship_states')
+    .values({ mediation_id: a.mediation_id, ...values })
+    .onConflict((oc) => oc.column('mediation_id').doUpdateSet(values));
+});
+
 export class RelationshipStatesRepository {
   constructor(private readonly db: Db) {}
 
@@ -45,11 +63,7 @@ export class RelationshipStatesRepository {
   async save(mediationId: string, state: RelationshipState): Promise<void> {
     const values = { ...state, open_issues: JSON.stringify(state.open_issues) };
     await atomically(this.db, async (db) => {
-      await db
-        .insertInto('relationship_states')
-        .values({ mediation_id: mediationId, ...values })
-        .onConflict((oc) => oc.column('mediation_id').doUpdateSet(values))
-        .execute();
+      await upsert(db, { mediation_id: mediationId, ...values });
       await new ContentVersionsRepository(db).raise(mediationId, 'state');
     });
   }

@@ -4,9 +4,10 @@ import { insightJson, messageJson } from '../conversation/message_view.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, signedIn } from '../http/authentication.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
+import { ReplyCache } from '../http/reply_cache.ts';
 import { integer, midParams, object, string, type Infer } from '../http/schema.ts';
 import { feedPart } from '../repositories/content_versions_repository.ts';
-import { partnerView, type Services } from './services.ts';
+import { partnerView, polledView, type Services } from './services.ts';
 
 const channel = string({ enum: ['private', 'shared'] as const });
 const messagesQuery = object({ limit: integer({ minimum: 1 }), channel }, ['channel']);
@@ -19,24 +20,33 @@ type Mid = { Params: Infer<typeof midParams> };
 export function conversationRoutes(app: FastifyInstance, ctx: AppContext, services: Services) {
   const { conversation } = services;
   const onRequest = authenticator(ctx);
+  // A feed's page and a dashboard part are the same for both partners at the same version (a
+  // private feed's tag names its owner): kept by mediation and tag. A page that a write
+  // overtook, kept under the older tag, is never asked for again: versions only grow.
+  const replies = new ReplyCache();
+  const keptAs = (part: string, mediationId: string) => ({
+    cache: replies,
+    key: `${part} ${mediationId}`,
+  });
 
   app.get<Mid & { Querystring: Infer<typeof messagesQuery> }>(
     '/mediations/:mid/messages',
     { schema: { params: midParams, querystring: messagesQuery }, onRequest },
     async (request, reply) => {
       const user = signedIn(request);
-      const view = await partnerView(services, request);
       const { channel } = request.query;
       const limit = Math.min(request.query.limit ?? maxLimit, maxLimit);
-      // The version is read before the page: a write in between costs one more reply, never
-      // an old page under a new tag.
-      const feed = conversation.feedOf(user, view, channel);
-      const version = await ctx.repos.versions.versionOf(feed.mediationId, feedPart(feed));
+      // The version is read with the mediation, before the page: a write in between costs one
+      // more reply, never an old page under a new tag.
+      const part = feedPart({ channel, ownerWebId: user.webId });
+      const { view, version } = await polledView(services, request, part);
       const owner = channel === 'shared' ? 'shared' : view.side;
-      return sendTagged(request, reply, entityTag('messages', owner, version, limit), async () => {
+      const tag = entityTag('messages', owner, version, limit);
+      const build = async () => {
         const messages = await conversation.list(user, view, channel, limit);
         return { messages: messages.map(messageJson) };
-      });
+      };
+      return sendTagged(request, reply, tag, build, keptAs('messages', view.mediation.id));
     },
   );
 
@@ -62,9 +72,15 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
       `/mediations/:mid/${part}`,
       { schema: { params: midParams }, onRequest },
       async (request, reply) => {
-        const { id } = (await partnerView(services, request)).mediation;
-        const version = await ctx.repos.versions.versionOf(id, part);
-        return sendTagged(request, reply, entityTag(part, version), () => read(id));
+        const { view, version } = await polledView(services, request, part);
+        const { id } = view.mediation;
+        return sendTagged(
+          request,
+          reply,
+          entityTag(part, version),
+          () => read(id),
+          keptAs(part, id),
+        );
       },
     );
   versionedGet('state', (id) => ctx.repos.states.get(id));

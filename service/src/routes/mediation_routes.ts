@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator, signedIn } from '../http/authentication.ts';
+import { digestTag, sendTagged } from '../http/caching.ts';
 import type { RateLimits } from '../http/rate_limits.ts';
 import { midParams, object, string, type Infer } from '../http/schema.ts';
 import { exportMediation } from '../mediations/mediation_export.ts';
@@ -40,9 +41,12 @@ export function mediationRoutes(
     async (request) => present(await mediations.join(signedIn(request), request.body.pair_code)),
   );
 
-  app.get<Mid>('/mediations/:mid', midSchema, async (request) =>
-    present((await view(request)).mediation),
-  );
+  // The waiting screen polls this. Like the home list, the reply is a function of the row
+  // (names do not change; a deleted partner changes the row), so the row's digest is its tag.
+  app.get<Mid>('/mediations/:mid', midSchema, async (request, reply) => {
+    const { mediation } = await view(request);
+    return sendTagged(request, reply, digestTag('mediation', mediation), () => present(mediation));
+  });
 
   app.post<Mid>('/mediations/:mid/consent', midSchema, async (request) =>
     present(await mediations.consent(signedIn(request), request.params.mid)),

@@ -8,7 +8,7 @@ import { readForm } from '../http/multipart_form.ts';
 import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
 import { isReported, settled } from '../recordings/request_rules.ts';
-import { partnerView, type Services } from './services.ts';
+import { partnerView, polledView, type Services } from './services.ts';
 
 export const maxRecordingBytes = 15 * 1024 * 1024;
 
@@ -23,8 +23,11 @@ type Mid = { Params: Infer<typeof midParams> };
  * The status names the version of the mediation's recordings and, since requests lapse and
  * leave the report as time passes, how the newest request stands at this moment.
  */
-async function recordingStatusTag(ctx: AppContext, { mediation, side }: PartnerView) {
-  const version = await ctx.repos.versions.versionOf(mediation.id, 'recording');
+async function recordingStatusTag(
+  ctx: AppContext,
+  { mediation, side }: PartnerView,
+  version: number,
+) {
   const latest = await ctx.repos.recordings.latestOf(mediation.id);
   if (!latest) return entityTag('recording', version);
   const now = ctx.clock.now();
@@ -61,8 +64,8 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
   );
 
   app.get<Mid>('/mediations/:mid/recording/status', midSchema, async (request, reply) => {
-    const partner = await view(request);
-    const tag = await recordingStatusTag(ctx, partner);
+    const { view: partner, version } = await polledView(services, request, 'recording');
+    const tag = await recordingStatusTag(ctx, partner, version);
     return sendTagged(request, reply, tag, () => recordings.status(signedIn(request), partner));
   });
 

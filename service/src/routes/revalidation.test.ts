@@ -62,6 +62,7 @@ async function pollersOf(p: Pair) {
     recording: of(p.b, at(p, 'recording/status')),
     homeA: of(p.a, '/api/auth/me'),
     homeB: of(p.b, '/api/auth/me'),
+    mediation: of(p.a, `/api/mediations/${p.mid}`),
   };
   for (const poller of Object.values(all)) assert.equal(await poller.poll(), true);
   return all;
@@ -104,9 +105,9 @@ describe('polled replies', () => {
     assert.ok(request.json.request.id);
 
     await t.call('POST', at(p, 'archive'), { token: p.b.token });
-    assert.deepEqual(await changed(pollers), ['homeA', 'homeB']);
+    assert.deepEqual(await changed(pollers), ['homeA', 'homeB', 'mediation']);
     await t.call('POST', at(p, 'end'), { token: p.a.token });
-    assert.deepEqual(await changed(pollers), ['homeA', 'homeB']);
+    assert.deepEqual(await changed(pollers), ['homeA', 'homeB', 'mediation']);
   });
 
   it("change for the partner when an account goes, and for the account's own address check", async () => {
@@ -129,7 +130,7 @@ describe('polled replies', () => {
     assert.equal(await homeA.poll(), true);
   });
 
-  it('names the home list anew when a mediation is created or joined', async () => {
+  it('names the home list and the waiting mediation anew when it is created, joined, agreed to', async () => {
     const a = await registerPerson(t, 'Ida');
     const b = await registerPerson(t, 'Ben');
     const [homeA, homeB] = [new Poller(a, '/api/auth/me'), new Poller(b, '/api/auth/me')];
@@ -137,10 +138,21 @@ describe('polled replies', () => {
     await homeB.poll();
     const created = await t.call('POST', '/api/mediations', { token: a.token });
     assert.equal(await homeA.poll(), true);
-    const { pair_code } = created.json.mediation;
+    const { id, pair_code } = created.json.mediation;
+    const waiting = new Poller(a, `/api/mediations/${id}`);
+    assert.deepEqual([await waiting.poll(), await waiting.poll()], [true, false]);
     await t.call('POST', '/api/mediations/join', { token: b.token, body: { pair_code } });
     assert.deepEqual([await homeA.poll(), await homeB.poll()], [true, true]);
     assert.deepEqual([await homeA.poll(), await homeB.poll()], [false, false]);
+    assert.equal(await waiting.poll(), true);
+    assert.equal(
+      (waiting.body as { mediation: { user_b_name: string } }).mediation.user_b_name,
+      'Ben',
+    );
+    await t.call('POST', `/api/mediations/${id}/consent`, { token: b.token });
+    assert.equal(await waiting.poll(), true);
+    assert.equal((waiting.body as { mediation: { status: string } }).mediation.status, 'active');
+    assert.equal(await waiting.poll(), false);
   });
 
   it('answers an unchanged version with 304 without reading the page', async () => {

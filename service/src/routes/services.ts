@@ -6,6 +6,7 @@ import { signedIn } from '../http/authentication.ts';
 import type { MediationService, PartnerView } from '../mediations/mediation_service.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
 import type { RecordingService } from '../recordings/recording_service.ts';
+import type { ContentPart } from '../repositories/content_versions_repository.ts';
 
 export interface Services {
   accounts: AccountService;
@@ -21,4 +22,13 @@ export function partnerView(
   request: FastifyRequest<{ Params: { mid: string } }>,
 ): Promise<PartnerView> {
   return services.mediations.forPartner(signedIn(request), request.params.mid);
+}
+
+/** `partnerView` for a poll of `part`, with its version read in the same lookup. */
+export function polledView(
+  services: Services,
+  request: FastifyRequest<{ Params: { mid: string } }>,
+  part: ContentPart,
+): Promise<{ view: PartnerView; version: number }> {
+  return services.mediations.forPartnerWithVersion(signedIn(request), request.params.mid, part);
 }

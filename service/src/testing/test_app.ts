@@ -61,6 +61,7 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
     ttsQueueWaitMs: 5000,
     trustProxy: false,
     logLevel: 'silent',
+    requestLog: 'completion',
     jobLeaseMs: 60_000,
     jobPollMs: 5000,
     ...overrides,
