@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import type { TokenStorage } from '@/core/auth/token_storage';
 import { decodeList, DecodingError } from '@/core/models/json_reader';
@@ -48,24 +48,40 @@ const defaultTimeouts: ApiTimeouts = { callMs: 30_000, uploadMs: 120_000 };
  * what its callers use, decoded here; a reply of the wrong shape fails as a decoding failure.
  */
 export class ApiClient {
-  private readonly _http: AxiosInstance;
+  private readonly _origin: string;
+  private readonly _tokenStorage: TokenStorage;
   private readonly _timeouts: ApiTimeouts;
+  private _http: Promise<AxiosInstance> | undefined;
 
   constructor(options: { origin: string; tokenStorage: TokenStorage; timeouts?: ApiTimeouts }) {
+    this._origin = options.origin;
+    this._tokenStorage = options.tokenStorage;
     this._timeouts = options.timeouts ?? defaultTimeouts;
-    this._http = axios.create({
-      baseURL: `${options.origin}/api`,
-      timeout: this._timeouts.callMs,
-      headers: { 'Content-Type': 'application/json' },
+  }
+
+  // The HTTP stack is loaded with the first call, so that the first screen need not run it.
+  private _httpStack(): Promise<AxiosInstance> {
+    this._http ??= import('axios').then(({ default: axios }) => {
+      const http = axios.create({
+        baseURL: `${this._origin}/api`,
+        timeout: this._timeouts.callMs,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      const tokenStorage = this._tokenStorage;
+      // Read afresh for every request, so a sign-in or sign-out applies to the next call.
+      http.interceptors.request.use(async (config) => {
+        if (config.headers.has('Authorization')) return config;
+        const token = await readToken(tokenStorage);
+        if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      });
+      return http;
     });
-    const { tokenStorage } = options;
-    // Read afresh for every request, so a sign-in or sign-out applies to the next call.
-    this._http.interceptors.request.use(async (config) => {
-      if (config.headers.has('Authorization')) return config;
-      const token = await readToken(tokenStorage);
-      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
+    // A load that failed (the page went offline) is tried again with the next call.
+    this._http.catch(() => {
+      this._http = undefined;
     });
+    return this._http;
   }
 
   async login(email: string, password: string): Promise<SignInReply> {
@@ -152,7 +168,8 @@ export class ApiClient {
    * is rendered with its numbers as written, which decoding would lose.
    */
   async exportData(mid: string): Promise<string> {
-    const reply = await this._http.get<unknown>(Endpoints.exportData(mid), {
+    const http = await this._httpStack();
+    const reply = await http.get<unknown>(Endpoints.exportData(mid), {
       responseType: 'text',
       transformResponse: (data: unknown) => data,
     });
@@ -220,7 +237,8 @@ export class ApiClient {
 
   /** The spoken reply as raw bytes, never decoded, whatever type the service declares. */
   async tts(text: string): Promise<Uint8Array> {
-    const reply = await this._http.post<ArrayBuffer>(
+    const http = await this._httpStack();
+    const reply = await http.post<ArrayBuffer>(
       '/voice/tts',
       { text },
       { responseType: 'arraybuffer' },
@@ -248,7 +266,8 @@ export class ApiClient {
   }
 
   private async _object(request: AxiosRequestConfig): Promise<JsonObject> {
-    const reply = await this._http.request<unknown>(request);
+    const http = await this._httpStack();
+    const reply = await http.request<unknown>(request);
     return requireJsonObject(reply.data, `${request.method} ${request.url}`);
   }
 }

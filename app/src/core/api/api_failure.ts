@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isJsonObject } from '@/core/models/json_reader';
 
@@ -10,6 +10,11 @@ export type ApiFailure =
   | { readonly kind: 'refusal'; readonly status: number; readonly body: unknown }
   | { readonly kind: 'noAnswer' }
   | { readonly kind: 'decoding' };
+
+// axios's own test, written out so that this module does not load the HTTP stack.
+function isAxiosError(error: unknown): error is AxiosError {
+  return isJsonObject(error) && error.isAxiosError === true;
+}
 
 export function classifyFailure(error: unknown): ApiFailure {
   if (!isAxiosError(error)) return { kind: 'decoding' };
