@@ -12,14 +12,18 @@ import type { PartnerView } from '../mediations/mediation_service.ts';
 import { deletedAccountName } from '../mediations/mediation_view.ts';
 import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
 import type { Feed, FeedMessage, MessageRow } from '../repositories/messages_repository.ts';
-import { inTransaction } from '../repositories/repositories.ts';
+import { GroupedWrites } from '../repositories/grouped_writes.ts';
 import type { User } from '../repositories/users_repository.ts';
 
 export const maxMessageLength = 4000;
 
 /** The chat of a mediation: each partner's private channel with Tamsi, and the shared one. */
 export class ConversationService {
-  constructor(private readonly ctx: AppContext) {}
+  private readonly writes: GroupedWrites;
+
+  constructor(private readonly ctx: AppContext) {
+    this.writes = new GroupedWrites(ctx.db);
+  }
 
   feedOf(user: User, view: PartnerView, channel: Channel): Feed {
     return { mediationId: view.mediation.id, channel, ownerWebId: user.webId };
@@ -76,7 +80,7 @@ export class ConversationService {
     const response = composeReply(reply, signals.dangers);
     const isShared = channel === 'shared';
 
-    const message = await inTransaction(this.ctx.db, async (repos) => {
+    const message = await this.writes.run(async (repos) => {
       await repos.mediations.hold(mediation.id);
       const stored = await repos.messages.insert({
         mediation_id: mediation.id,

@@ -120,6 +120,23 @@ describe('polling', () => {
     assert.equal(changed.status, 200);
     assert.notEqual(changed.headers.etag, etag);
   });
+
+  it('stores posts sent at once, each with its answer, and moves the dashboard once for each', async () => {
+    const p = await activePair(t);
+    const texts = ['Du nie!', 'Immer der Haushalt.', 'Danke dir.', 'Ich wünsche mir Ruhe.'];
+    const posted = await Promise.all(
+      texts.map((text, i) => send(p, i % 2 ? 'b' : 'a', text, 'shared')),
+    );
+    assert.deepEqual(
+      posted.map((r) => r.status),
+      [200, 200, 200, 200],
+    );
+    const shown = (await feed(p, 'b', 'shared')).json.messages;
+    assert.deepEqual(shown.map((m: { content: string }) => m.content).sort(), [...texts].sort());
+    for (const m of shown) assert.ok(m.response);
+    const state = await t.call('GET', `/api/mediations/${p.mid}/state`, { token: p.a.token });
+    assert.deepEqual(state.json.open_issues, ['Haushalt']);
+  });
 });
 
 describe('relationship state and insights', () => {
