@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 
 import { blankBuild, velundaBuild } from './builds.mjs';
 import { chromiumPath } from './chromium.mjs';
-import { startService } from './service_process.mjs';
+import { startService } from '../../scripts/service_process.mjs';
 import { serveStatic } from './static_server.mjs';
 import { median } from './timing.mjs';
 
@@ -65,12 +65,12 @@ async function report(title, url) {
   console.log(line('median', medians));
 }
 
-const service = await startService(velundaBuild());
+const service = await startService({ WEB_ROOT: velundaBuild() });
 const blank = await serveStatic(blankBuild());
 try {
   await report('Velunda sign-in screen, served by the service', `${service.origin}/login`);
   await report('Blank expo-router app, plain static server', `${blank.origin}/`);
 } finally {
-  service.stop();
+  await service.stop();
   blank.close();
 }

@@ -7,9 +7,7 @@ const loadClipboard = () => import('expo-clipboard');
  * must not surface as an unhandled rejection.
  */
 export function copyToClipboard(text: string): void {
-  loadClipboard()
-    .then((Clipboard) => Clipboard.setStringAsync(text))
-    .catch(() => undefined);
+  writeClipboardText(text).catch(() => undefined);
 }
 
 /** Puts a text on the clipboard and fails when it did not get there, for callers that report it. */
