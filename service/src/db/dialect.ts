@@ -29,11 +29,11 @@ export function autoIncrementingId(db: Kysely<any>) {
 
 /**
  * Locks the selected rows until the transaction ends, so that another instance reading them
- * waits for this one's write; several rows are locked in the order of `key`, so that two
+ * waits for this one's write; several rows are locked in the order of their ids, so that two
  * transactions cannot wait for each other. SQLite has no row locks and needs none: its single
  * connection runs one transaction at a time.
  */
-export function lockedForUpdate(db: Pick<Kysely<any>, 'getExecutor'>, key = 'id') {
+export function lockedForUpdate(db: Pick<Kysely<any>, 'getExecutor'>) {
   return <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) =>
-    isPostgres(db) ? query.orderBy(sql.ref(key)).forUpdate() : query;
+    isPostgres(db) ? query.orderBy(sql.ref('id')).forUpdate() : query;
 }

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { lockedForUpdate } from '../db/dialect.ts';
 import type { Db } from '../db/database.ts';
 import type { Count, CountedHit, CounterStore } from './counter_store.ts';
 
@@ -22,17 +21,14 @@ export class DatabaseCounterStore implements CounterStore {
   ): Promise<CountedHit> {
     const key = stored(name);
     return this.db.transaction().execute(async (trx) => {
-      // A row to lock, also for the first hit; a window that ended at 0 counts as none.
-      await trx
+      // One statement makes the row if it is missing and locks it, so a sweep of ended windows
+      // cannot remove it between a first look and the lock; a window that ended at 0 counts as
+      // none.
+      const row = await trx
         .insertInto('counters')
         .values({ key, hits: 0, last_hit_at: now, resets_at: 0 })
-        .onConflict((oc) => oc.column('key').doNothing())
-        .execute();
-      const row = await trx
-        .selectFrom('counters')
-        .selectAll()
-        .where('key', '=', key)
-        .$call(lockedForUpdate(trx, 'key'))
+        .onConflict((oc) => oc.column('key').doUpdateSet({ key }))
+        .returningAll()
         .executeTakeFirstOrThrow();
       const current: Count | undefined =
         row.resets_at > now
