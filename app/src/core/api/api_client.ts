@@ -10,6 +10,7 @@ import { messageFromJson } from '@/core/models/message_json';
 import type { RelationshipState } from '@/core/models/relationship_state';
 import { relationshipStateFromJson } from '@/core/models/relationship_state_json';
 
+import { HttpStackLoadError } from './api_failure';
 import {
   accountFromJson,
   inviteLinkFromJson,
@@ -76,7 +77,7 @@ export class ApiClient {
         return config;
       });
       return http;
-    });
+    }, rejectLoad);
     // A load that failed (the page went offline) is tried again with the next call.
     this._http.catch(() => {
       this._http = undefined;
@@ -270,6 +271,10 @@ export class ApiClient {
     const reply = await http.request<unknown>(request);
     return requireJsonObject(reply.data, `${request.method} ${request.url}`);
   }
+}
+
+function rejectLoad(error: unknown): never {
+  throw new HttpStackLoadError(error);
 }
 
 function parseJson(text: string): unknown {

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { DecodingError } from '@/core/models/json_reader';
 
-import { classifyFailure, detailText, refusalDetail } from './api_failure';
+import { classifyFailure, detailText, HttpStackLoadError, refusalDetail } from './api_failure';
 
 function refusal(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -21,6 +21,11 @@ describe('classifyFailure', () => {
     ],
     ['a refusal without a body', refusal(500, ''), { kind: 'refusal', status: 500, body: '' }],
     ['the HTTP client error without a reply', noAnswer, { kind: 'noAnswer' }],
+    [
+      'the HTTP stack not loaded',
+      new HttpStackLoadError(new Error('offline')),
+      { kind: 'noAnswer' },
+    ],
     ['a decoding failure', new DecodingError('bad'), { kind: 'decoding' }],
     ['any other error', new Error('boom'), { kind: 'decoding' }],
   ])('%s', (_case, error, expected) => {

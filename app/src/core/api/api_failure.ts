@@ -11,12 +11,24 @@ export type ApiFailure =
   | { readonly kind: 'noAnswer' }
   | { readonly kind: 'decoding' };
 
+/**
+ * The HTTP stack's code could not be loaded (it is fetched with the first call, and the page may
+ * be offline by then): no request went out, so to the caller it is a call without an answer.
+ */
+export class HttpStackLoadError extends Error {
+  constructor(cause: unknown) {
+    super('The HTTP stack could not be loaded.', { cause });
+    this.name = 'HttpStackLoadError';
+  }
+}
+
 // axios's own test, written out so that this module does not load the HTTP stack.
 function isAxiosError(error: unknown): error is AxiosError {
   return isJsonObject(error) && error.isAxiosError === true;
 }
 
 export function classifyFailure(error: unknown): ApiFailure {
+  if (error instanceof HttpStackLoadError) return { kind: 'noAnswer' };
   if (!isAxiosError(error)) return { kind: 'decoding' };
   const reply = error.response;
   if (reply === undefined) return { kind: 'noAnswer' };
