@@ -29,6 +29,11 @@ interface Row extends Size {
 }
 const rows: Row[] = [];
 
+// `BENCH_ONLY=post,mixed` runs only the rows whose path contains one of the words: for a quick
+// look at some paths; the goals of the rows left out print as NaN.
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+const wanted = (path: string) => !only || only.some((word) => path.includes(word));
+
 const columns = (cells: (string | number)[]) =>
   cells.map((cell, i) => (i === 0 ? String(cell).padEnd(40) : String(cell).padStart(11))).join('');
 
@@ -61,6 +66,7 @@ async function compare(
   nextCall: () => Call,
   clients = connections,
 ) {
+  if (!wanted(path)) return;
   const yardstick = await measureWarm(bare, () => bareCall, clients);
   const figures = await measureWarm(server, nextCall, clients);
   const row = { path, ...size, figures, bare: yardstick };
@@ -146,6 +152,7 @@ async function fleet(mediations: number) {
       ['home', '/auth/me (home list), 304'],
       ['mediation', 'waiting screen /mediations/:mid, 304'],
     ] as const) {
+      if (!wanted(label)) continue;
       const polls = await pollsOf(
         server,
         targets.map((t) => t[kind]),
@@ -154,7 +161,7 @@ async function fleet(mediations: number) {
     }
     const feeds = rotate(targets.map((t) => t.messages));
     await compare(server, 'messages poll, 200 (50 messages)', size, feeds);
-    if (mediations === 2000) await mixed(server, all, size);
+    if (mediations === 2000 && wanted('mixed poll load (5% posts)')) await mixed(server, all, size);
     const postTargets = rotate(sample(all, 200));
     await compare(server, 'post of a message', size, () => post(postTargets()));
   } finally {

@@ -192,6 +192,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   app.decorate('tasks', tasks);
   app.decorateRequest('account', null);
+  app.decorateRequest('polled', null);
   app.setErrorHandler(handleError);
   app.setValidatorCompiler(validatorCompiler);
   parseJsonBodies(app);
@@ -205,10 +206,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
   const limits = new RateLimits(app, settings.rateLimitMax);
 
-  app.addHook('onSend', async (request, reply) => {
-    if (isApiPath(routedPath(request)) && !reply.hasHeader('Cache-Control')) {
+  // With a callback rather than a promise: it runs on every answer, polls included.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!reply.hasHeader('Cache-Control') && isApiPath(routedPath(request))) {
       reply.header('Cache-Control', 'no-store');
     }
+    done(null, payload);
   });
   // Jobs that any instance may take: due mails, analyses whose instance stopped or died.
   const pollJobs = async (signal: AbortSignal) => {

@@ -5,7 +5,7 @@ import type { Channel } from '../db/schema.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
-import { historyLength } from '../mediator/engine.ts';
+import { historyLength, type ConversationTurn } from '../mediator/engine.ts';
 import { composeReply } from '../mediator/safety.ts';
 import { analyseText } from '../mediator/text_analysis.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
@@ -34,6 +34,43 @@ export class ConversationService {
   }
 
   /**
+   * What a reply is written with besides the new text: the partner's name and, as far as the
+   * engine reads them, the channel's earlier messages (their number, or them with their authors).
+   */
+  private async earlier(
+    feed: Feed,
+    partner: string | null,
+  ): Promise<Pick<ConversationTurn, 'partnerName' | 'earlierMessages' | 'history'>> {
+    const { messages, users } = this.ctx.repos;
+    const use = this.ctx.mediator.historyUse(feed.channel);
+    if (use !== 'messages') {
+      const [earlierMessages, partnerName] = await Promise.all([
+        use === 'count' ? messages.countNewest(feed, historyLength) : 0,
+        partner ? users.nameOf(partner) : null,
+      ]);
+      return {
+        partnerName: partner ? (partnerName ?? deletedAccountName) : null,
+        earlierMessages,
+        history: [],
+      };
+    }
+    const history = await messages.listNewest(feed, historyLength);
+    const names = await users.namesByWebId(
+      history.flatMap((m) => (m.from_user_id ? [m.from_user_id] : [])).concat(partner ?? []),
+    );
+    const nameOf = (webId: string) => names.get(webId) ?? deletedAccountName;
+    return {
+      partnerName: partner ? nameOf(partner) : null,
+      earlierMessages: history.length,
+      history: history.map((m) => ({
+        authorName: m.from_user_id ? nameOf(m.from_user_id) : null,
+        content: m.content,
+        response: m.response,
+      })),
+    };
+  }
+
+  /**
    * Stores the message together with Tamsi's answer and, for the shared channel, the updated
    * meters. The record is written once, complete: a partner's poll never sees it without its
    * answer.
@@ -59,22 +96,13 @@ export class ConversationService {
 
     const receivedAt = this.ctx.clock.now();
     const feed = this.feedOf(user, view, channel);
-    const history = await this.ctx.repos.messages.listNewest(feed, historyLength);
     const partner = partnerOn(mediation, otherSide(side));
-    const names = await this.ctx.repos.users.namesByWebId(
-      history.flatMap((m) => (m.from_user_id ? [m.from_user_id] : [])).concat(partner ?? []),
-    );
     const signals = analyseText(text);
     const reply = await this.ctx.mediator.reply({
       channel,
       authorName: user.name,
-      partnerName: partner ? (names.get(partner) ?? deletedAccountName) : null,
       text,
-      history: history.map((m) => ({
-        authorName: m.from_user_id ? (names.get(m.from_user_id) ?? deletedAccountName) : null,
-        content: m.content,
-        response: m.response,
-      })),
+      ...(await this.earlier(feed, partner)),
       signals,
     });
     const response = composeReply(reply, signals.dangers);

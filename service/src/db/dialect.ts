@@ -1,7 +1,9 @@
 import {
   PostgresAdapter,
   type CreateTableBuilder,
+  type Expression,
   type Kysely,
+  type RawBuilder,
   type SelectQueryBuilder,
   sql,
 } from 'kysely';
@@ -12,6 +14,23 @@ import {
  */
 export function isPostgres(db: Pick<Kysely<any>, 'getExecutor'>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * The values as one JSON array (a text on SQLite, parsed by the driver on PostgreSQL): handing
+ * over a row of one text costs the driver much less than a row of twenty columns.
+ */
+export function jsonArray(
+  db: Kysely<any>,
+  values: readonly Expression<unknown>[],
+): RawBuilder<unknown> {
+  const fn = sql.raw(isPostgres(db) ? 'json_build_array' : 'json_array');
+  return sql`${fn}(${sql.join(values)})`;
+}
+
+/** The values that `jsonArray` selected. */
+export function jsonArrayValues(selected: unknown): readonly unknown[] {
+  return (typeof selected === 'string' ? JSON.parse(selected) : selected) as unknown[];
 }
 
 /** A floating-point column: PostgreSQL's `real` has only six digits, SQLite's has fifteen. */

@@ -260,10 +260,25 @@ const sharedJobs: Migration = {
 };
 
 // New migrations go at the end; their names sort in the order they run.
+/**
+ * Every signed-in request looks its session up by token and expiry for the user's id: with the
+ * three in one index, the lookup reads the index alone, not the table behind it as well.
+ */
+const sessionLookup: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('sessions_by_token')
+      .on('sessions')
+      .columns(['token_hash', 'expires_at', 'user_id'])
+      .execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_hot_paths': hotPaths,
   '0003_shared_jobs': sharedJobs,
+  '0004_session_lookup': sessionLookup,
 };
 
 /** Brings the schema up to date; throws when a migration fails. */

@@ -2,12 +2,16 @@ import type { FastifyRequest } from 'fastify';
 
 import { tokenHash } from '../accounts/tokens.ts';
 import type { AppContext } from '../context.ts';
+import type { PolledPart } from '../repositories/content_versions_repository.ts';
+import type { Polled } from '../repositories/mediations_repository.ts';
 import type { User } from '../repositories/users_repository.ts';
 import { unauthorized } from './errors.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     account: User | null;
+    /** What the poll authenticator read with the session. */
+    polled: Polled | null;
   }
 }
 
@@ -20,17 +24,42 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1]?.trim() || undefined;
 }
 
+function sessionToken(request: FastifyRequest): string {
+  const token = bearerToken(request);
+  if (!token) throw unauthorized(missing);
+  return tokenHash(token);
+}
+
 /**
  * A request hook that admits only requests with a valid session and puts its user on them.
  * Used as `onRequest`, so that a stranger's body (an upload, say) is never even read.
  */
 export function authenticator(ctx: AppContext): (request: FastifyRequest) => Promise<void> {
   return async (request) => {
-    const token = bearerToken(request);
-    if (!token) throw unauthorized(missing);
-    const user = await ctx.repos.users.findBySession(tokenHash(token), ctx.clock.now());
+    const user = await ctx.repos.users.findBySession(sessionToken(request), ctx.clock.now());
     if (!user) throw unauthorized(expired);
     request.account = user;
+  };
+}
+
+/**
+ * `authenticator` for a poll of a mediation's `part` (path `:mid`): reads the session, the
+ * mediation and the part's version in one lookup and keeps the latter two for the handler,
+ * which decides on access as for any other route (`polledView`). The path and query are not yet
+ * validated here: what they name is only looked up, and dropped when validation refuses them.
+ */
+export function pollAuthenticator(
+  ctx: AppContext,
+  part: (request: FastifyRequest) => PolledPart,
+): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    const { mid } = request.params as { mid?: unknown };
+    const hash = sessionToken(request);
+    const id = typeof mid === 'string' ? mid : '';
+    const polled = await ctx.repos.mediations.findPolled(hash, ctx.clock.now(), id, part(request));
+    if (!polled) throw unauthorized(expired);
+    request.account = polled.user;
+    request.polled = polled;
   };
 }
 

@@ -7,8 +7,14 @@ import type { ReplyCache } from './reply_cache.ts';
 /** True when an If-None-Match header names this entity tag (weak or strong, or "*"). */
 export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+  // What a client that polls sends: the one tag it was given.
+  if (ifNoneMatch === etag) return true;
+  const wanted = bareTag(etag);
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bareTag(tag) === wanted);
+}
+
+function bareTag(tag: string): string {
+  return tag.trim().replace(/^W\//, '');
 }
 
 // Versions name a reply within one run of the service only: a database restored from a backup

@@ -5,13 +5,15 @@ import { ReplyCache } from './reply_cache.ts';
 
 it('builds a body once per key and lets the least recently used go beyond its capacity', async () => {
   const builds: string[] = [];
-  // Each body below is 7 characters ('"x..."'); room for two.
+  // Each body below is 7 bytes ('"x..."'); room for two.
   const cache = new ReplyCache(14);
-  const body = (key: string) =>
-    cache.bodyOf(key, () => {
-      builds.push(key);
-      return `${key}-----`.slice(0, 5);
-    });
+  const body = async (key: string) =>
+    (
+      await cache.bodyOf(key, () => {
+        builds.push(key);
+        return `${key}-----`.slice(0, 5);
+      })
+    ).toString();
   assert.equal(await body('a 1'), '"a 1--"');
   assert.equal(await body('a 1'), '"a 1--"');
   await body('b 1');

@@ -7,7 +7,6 @@ import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
 import { checkedEmailAddress } from '../mail/email_address.ts';
 import { invitationMail } from '../mail/mail_texts.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
-import type { ContentPart } from '../repositories/content_versions_repository.ts';
 import {
   partnersOf,
   sideOf,
@@ -33,7 +32,8 @@ const full = 'Diese Mediation hat bereits zwei Partner.';
 const visibilityChange = (side: Side, visibility: Visibility): MediationChanges =>
   side === 'a' ? { visibility_a: visibility } : { visibility_b: visibility };
 
-function partnerViewOf(user: User, mediation: Mediation | undefined): PartnerView {
+/** The mediation as `user` sees it, if they may (see `forPartner`); 404 otherwise. */
+export function partnerViewOf(user: User, mediation: Mediation | undefined): PartnerView {
   const side = mediation && sideOf(mediation, user.webId);
   if (!mediation || !side || visibilityOn(mediation, side) === 'deleted') {
     throw notFound(unknownMediation);
@@ -59,16 +59,6 @@ export class MediationService {
       ? repos.mediations.findById(mid)
       : repos.mediations.lockById(mid));
     return partnerViewOf(user, mediation);
-  }
-
-  /** `forPartner` for a poll, with the version of the polled part read in the same lookup. */
-  async forPartnerWithVersion(
-    user: User,
-    mid: string,
-    part: ContentPart,
-  ): Promise<{ view: PartnerView; version: number }> {
-    const found = await this.ctx.repos.mediations.findWithVersion(mid, part);
-    return { view: partnerViewOf(user, found?.mediation), version: found?.version ?? 0 };
   }
 
   private async reload(id: string): Promise<Mediation> {

@@ -1,5 +1,6 @@
 import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
+import { matchOpenings, openingsAt } from './match_openings.ts';
 
 /** What a message can show that needs help beyond the mediation, in the order help is named. */
 export type DangerCategory =
@@ -48,6 +49,12 @@ const piece = (source: string) => {
   return number;
 };
 
+/** A sentence as the rules read it: its text, and what is known of each piece in it. */
+interface Sentence {
+  text: string;
+  seen: Uint8Array;
+}
+
 /** What is known of the pieces in one sentence, by piece number. */
 const unknown = 0;
 const shown = 1;
@@ -66,32 +73,62 @@ const rules: readonly CompiledRule[] = dangerRules.map((rule) => ({
   unless: compile(rule.unless ?? []),
 }));
 
+// A piece is a space and a word or a comma; a match begins with the space and the word's
+// first two characters (or a shorter whole match). By those openings, a sentence's own
+// openings name the pieces that can show in it: every other one is absent without a test.
+const openingLength = 3;
+const piecesByOpening = new Map<string, number[]>();
+const alwaysTested: number[] = [];
+pieces.forEach((pattern, number) => {
+  const openings = matchOpenings(pattern.source, openingLength);
+  if (!openings || [...openings].some((o) => !o.startsWith(' '))) {
+    alwaysTested.push(number);
+    return;
+  }
+  for (const opening of openings) {
+    const numbers = piecesByOpening.get(opening);
+    if (numbers) numbers.push(number);
+    else piecesByOpening.set(opening, [number]);
+  }
+});
+
+function sentenceOf(text: string): Sentence {
+  const seen = new Uint8Array(pieces.length).fill(absent);
+  for (const number of alwaysTested) seen[number] = unknown;
+  for (const opening of openingsAt(text, ' ', openingLength)) {
+    for (const number of piecesByOpening.get(opening) ?? []) seen[number] = unknown;
+  }
+  return { text, seen };
+}
+
 /**
  * Whether a phrase matches the sentence. Most phrases lack one of their pieces in a sentence,
  * which a look-up of the pieces already tested in this sentence tells before the whole
  * expression runs: the answer is the same, found in a fraction of the time.
  */
-function shows(phrase: RulePhrase, sentence: string, seen: Uint8Array): boolean {
+function shows(phrase: RulePhrase, sentence: Sentence): boolean {
+  const { seen } = sentence;
   // Pieces already known absent first: they cost nothing to ask. (Loops rather than callbacks:
   // this runs some thousand times per message.)
   for (const number of phrase.required) if (seen[number] === absent) return false;
   for (const number of phrase.required) {
-    if (seen[number] === unknown) seen[number] = pieces[number]!.test(sentence) ? shown : absent;
+    if (seen[number] === unknown)
+      seen[number] = pieces[number]!.test(sentence.text) ? shown : absent;
     if (seen[number] === absent) return false;
   }
-  return phrase.pattern.test(sentence);
+  return phrase.pattern.test(sentence.text);
 }
 
-function showsAny(phrases: readonly RulePhrase[], sentence: string, seen: Uint8Array): boolean {
-  for (const phrase of phrases) if (shows(phrase, sentence, seen)) return true;
+function showsAny(phrases: readonly RulePhrase[], sentence: Sentence): boolean {
+  for (const phrase of phrases) if (shows(phrase, sentence)) return true;
   return false;
 }
 
-function fires(rule: CompiledRule, sentence: string, seen: Uint8Array): boolean {
+function fires(rule: CompiledRule, sentence: Sentence): boolean {
   return (
-    showsAny(rule.when, sentence, seen) &&
-    (!rule.with || showsAny(rule.with, sentence, seen)) &&
-    !showsAny(rule.unless, sentence, seen)
+    showsAny(rule.when, sentence) &&
+    (!rule.with || showsAny(rule.with, sentence)) &&
+    !showsAny(rule.unless, sentence)
   );
 }
 
@@ -99,12 +136,12 @@ function fires(rule: CompiledRule, sentence: string, seen: Uint8Array): boolean 
  * The dangers a message shows, read sentence by sentence from its words only, in the order of
  * `dangerCategories`; empty when it shows none.
  */
-export function detectDanger(text: string): DangerCategory[] {
+export function detectDanger(message: string): DangerCategory[] {
   const found = new Set<DangerCategory>();
-  for (const sentence of dangerSentences(text)) {
-    const seen = new Uint8Array(pieces.length);
+  for (const text of dangerSentences(message)) {
+    const sentence = sentenceOf(text);
     for (const rule of rules) {
-      if (fires(rule, sentence, seen)) rule.categories.forEach((c) => found.add(c));
+      if (fires(rule, sentence)) rule.categories.forEach((c) => found.add(c));
     }
   }
   return dangerCategories.filter((c) => found.has(c));

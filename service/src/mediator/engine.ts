@@ -8,6 +8,15 @@ export interface PastMessage {
   response: string | null;
 }
 
+/** What an engine reads of the earlier messages: them, with their authors; their number; nothing. */
+export type HistoryUse = 'messages' | 'count' | 'none';
+
+/** The use that covers both. */
+export function widerHistoryUse(a: HistoryUse, b: HistoryUse): HistoryUse {
+  const order: readonly HistoryUse[] = ['none', 'count', 'messages'];
+  return order[Math.max(order.indexOf(a), order.indexOf(b))]!;
+}
+
 /** How many earlier messages of a channel a reply is written with. */
 export const historyLength = 12;
 
@@ -17,7 +26,15 @@ export interface ConversationTurn {
   /** The other partner's name, when there is one. */
   partnerName: string | null;
   text: string;
-  /** The newest earlier messages of the same channel (at most `historyLength`), oldest first. */
+  /**
+   * How many earlier messages the channel has, counted up to `historyLength`; 0 for an engine
+   * that reads nothing of them (see `historyUse`).
+   */
+  earlierMessages: number;
+  /**
+   * The newest earlier messages of the same channel (at most `historyLength`), oldest first;
+   * empty for an engine that reads no more than their number.
+   */
   history: readonly PastMessage[];
   /** `analyseText(text)`, when the caller has it already: the analysis is not cheap. */
   signals?: Signals;
@@ -41,6 +58,11 @@ export interface RecordingNotes {
 
 /** Composes what Tamsi says; the help notice for dangerous messages is added by the caller. */
 export interface MediatorEngine {
+  /**
+   * What `reply` reads of a channel's earlier messages: reading them and their authors' names
+   * is most of what a post reads, which an engine that needs less spares.
+   */
+  historyUse(channel: Channel): HistoryUse;
   reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string>;
   analyseRecording(brief: RecordingBrief, signal?: AbortSignal): Promise<RecordingNotes>;
 }

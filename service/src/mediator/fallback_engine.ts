@@ -1,6 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { ConversationTurn, MediatorEngine, RecordingBrief, RecordingNotes } from './engine.ts';
+import type { Channel } from '../db/schema.ts';
+import {
+  widerHistoryUse,
+  type ConversationTurn,
+  type HistoryUse,
+  type MediatorEngine,
+  type RecordingBrief,
+  type RecordingNotes,
+} from './engine.ts';
 
 /**
  * Asks the primary engine and, when it fails, the fallback: a user's message is never lost
@@ -12,6 +20,10 @@ export class FallbackMediator implements MediatorEngine {
     private readonly fallback: MediatorEngine,
     private readonly log: FastifyBaseLogger,
   ) {}
+
+  historyUse(channel: Channel): HistoryUse {
+    return widerHistoryUse(this.primary.historyUse(channel), this.fallback.historyUse(channel));
+  }
 
   async reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string> {
     try {

@@ -104,6 +104,7 @@ describe('the mediator through a chat-completions endpoint', () => {
         authorName: 'Mara',
         partnerName: 'Jonas',
         text,
+        earlierMessages: 0,
         history: [],
       });
       assert.equal(reply.json.response, builtIn);

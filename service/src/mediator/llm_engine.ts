@@ -1,6 +1,12 @@
 import { chatCompletion, type ChatMessage } from '../openai/chat_completions.ts';
 import type { EndpointSettings } from '../settings.ts';
-import type { ConversationTurn, MediatorEngine, RecordingBrief, RecordingNotes } from './engine.ts';
+import type {
+  ConversationTurn,
+  HistoryUse,
+  MediatorEngine,
+  RecordingBrief,
+  RecordingNotes,
+} from './engine.ts';
 import { helpRequestMark, warningSeparator } from './safety.ts';
 
 const persona =
@@ -40,6 +46,10 @@ function conversation(turn: ConversationTurn): ChatMessage[] {
 /** Tamsi through an OpenAI-compatible chat endpoint; every failure is thrown to the caller. */
 export class LlmMediator implements MediatorEngine {
   constructor(private readonly endpoint: EndpointSettings) {}
+
+  historyUse(): HistoryUse {
+    return 'messages';
+  }
 
   reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string> {
     const instructions =

@@ -10,6 +10,7 @@ const turn = (text: string, extra: Partial<ConversationTurn> = {}): Conversation
   authorName: 'Mara',
   partnerName: 'Jonas',
   text,
+  earlierMessages: 0,
   history: [],
   ...extra,
 });
@@ -48,6 +49,22 @@ describe('RuleMediator.reply', () => {
       assert.equal(questions(reply), 1);
     });
   }
+
+  it('varies its private acknowledgement with the number of earlier messages', async () => {
+    const text = 'Heute war ein langer Tag.';
+    const openings = await Promise.all(
+      [0, 1, 2, 3].map(
+        async (earlierMessages) =>
+          (await engine.reply(turn(text, { earlierMessages }))).split('.')[0],
+      ),
+    );
+    assert.deepEqual(openings, [
+      'Danke, dass du mir das anvertraust',
+      'Gut, dass du das aussprichst',
+      'Ich höre dir zu',
+      'Danke, dass du mir das anvertraust',
+    ]);
+  });
 
   it('answers the same message the same way (no randomness)', async () => {
     const text = 'Wir streiten ständig über die Kinder.';

@@ -1,4 +1,11 @@
-import type { ConversationTurn, MediatorEngine, RecordingBrief, RecordingNotes } from './engine.ts';
+import type { Channel } from '../db/schema.ts';
+import type {
+  ConversationTurn,
+  HistoryUse,
+  MediatorEngine,
+  RecordingBrief,
+  RecordingNotes,
+} from './engine.ts';
 import { analyseText, type Feeling, type Signals } from './text_analysis.ts';
 
 /** How Tamsi mirrors a feeling (before the optional topic) and what it then asks in private. */
@@ -127,6 +134,11 @@ function jointAnalysis(transcript: string, seconds: number): string {
 
 /** Tamsi without a language model: German, deterministic, and only saying what the words show. */
 export class RuleMediator implements MediatorEngine {
+  // Only the private acknowledgement takes turns, by the number of earlier messages.
+  historyUse(channel: Channel): HistoryUse {
+    return channel === 'private' ? 'count' : 'none';
+  }
+
   async reply(turn: ConversationTurn): Promise<string> {
     const s = turn.signals ?? analyseText(turn.text);
     const isShared = turn.channel === 'shared';
@@ -141,7 +153,7 @@ export class RuleMediator implements MediatorEngine {
     if (s.isThanks) return `Gern, ${turn.authorName}. Was möchtest du als Nächstes angehen?`;
     const acknowledgement = isShared
       ? `Danke, ${turn.authorName}, dass du das hier ansprichst.`
-      : privateAcknowledgements[turn.history.length % privateAcknowledgements.length];
+      : privateAcknowledgements[turn.earlierMessages % privateAcknowledgements.length];
     const question = isShared ? sharedQuestion(turn, s) : privateQuestion(s);
     return `${acknowledgement} ${mirror(s)} ${question}`;
   }

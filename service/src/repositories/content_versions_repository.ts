@@ -1,3 +1,5 @@
+import { sql, type Expression, type RawBuilder } from 'kysely';
+
 import type { Db } from '../db/database.ts';
 import type { Channel } from '../db/schema.ts';
 import { preparedQuery } from './prepared_query.ts';
@@ -5,9 +7,20 @@ import { preparedQuery } from './prepared_query.ts';
 /** A part of a mediation that a client polls; see ContentVersionsTable. */
 export type ContentPart = 'shared' | `private:${string}` | 'recording' | 'state' | 'insights';
 
+/** A polled part as its reader names it: `private` is the reader's own private feed. */
+export type PolledPart = 'shared' | 'private' | 'recording' | 'state' | 'insights';
+
+const privatePrefix = 'private:';
+
 /** The part that a feed's messages belong to. */
 export function feedPart(feed: { channel: Channel; ownerWebId: string }): ContentPart {
-  return feed.channel === 'shared' ? 'shared' : `private:${feed.ownerWebId}`;
+  return feed.channel === 'shared' ? 'shared' : `${privatePrefix}${feed.ownerWebId}`;
+}
+
+/** In SQL, the ContentPart that `part` names for the reader whose web id is `readerWebId`. */
+export function polledPartSql(part: unknown, readerWebId: Expression<string>): RawBuilder<string> {
+  const named = sql<string>`cast(${part} as text)`;
+  return sql<string>`case when ${named} = 'private' then ${sql.lit(privatePrefix)} || ${readerWebId} else ${named} end`;
 }
 
 const raise = preparedQuery((db, a: { mediationId: string; part: string }) =>
@@ -22,8 +35,9 @@ const raise = preparedQuery((db, a: { mediationId: string; part: string }) =>
 );
 
 /**
- * The versions of what clients poll (read with the mediation: `findWithVersion`). Every repository that writes a part raises its version in
- * the same transaction, so a reader never sees new content under an old version.
+ * The versions of what clients poll (read with the session and the mediation: `findPolled`).
+ * Every repository that writes a part raises its version in the same transaction, so a reader
+ * never sees new content under an old version.
  */
 export class ContentVersionsRepository {
   constructor(private readonly db: Db) {}

@@ -22,6 +22,19 @@ const withStatement = preparedQuery((db, a: { mediationId: string; statement: st
     .where('statement', '=', a.statement),
 );
 
+const insert = preparedQuery((db, a: Insight) =>
+  db.insertInto('insights').values({
+    id: a.id,
+    mediation_id: a.mediation_id,
+    author_web_id: a.author_web_id,
+    statement: a.statement,
+    perspective: a.perspective,
+    category: a.category,
+    confidence: a.confidence,
+    created_at: a.created_at,
+  }),
+);
+
 export class InsightsRepository {
   constructor(private readonly db: Db) {}
 
@@ -33,7 +46,7 @@ export class InsightsRepository {
         const { mediation_id: mediationId, statement } = insight;
         const [known] = (await withStatement(db, { mediationId, statement })).rows;
         if (known) continue;
-        await db.insertInto('insights').values(insight).execute();
+        await insert(db, insight);
         await new ContentVersionsRepository(db).raise(insight.mediation_id, 'insights');
       }
     });

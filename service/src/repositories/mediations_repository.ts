@@ -1,10 +1,12 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database.ts';
-import { isPostgres, lockedForUpdate } from '../db/dialect.ts';
-import type { MediationsTable, MediationStatus, Visibility } from '../db/schema.ts';
-import type { ContentPart } from './content_versions_repository.ts';
+import { isPostgres, jsonArray, jsonArrayValues, lockedForUpdate } from '../db/dialect.ts';
+import type { MediationsTable, MediationStatus, UsersTable, Visibility } from '../db/schema.ts';
+import { polledPartSql, type PolledPart } from './content_versions_repository.ts';
 import { preparedQuery } from './prepared_query.ts';
+import type { Recording } from './recordings_repository.ts';
+import { toUser, type User } from './users_repository.ts';
 
 export type Mediation = MediationsTable;
 export type Side = 'a' | 'b';
@@ -39,19 +41,126 @@ const byId = preparedQuery((db, a: { id: string }) =>
   db.selectFrom('mediations').selectAll().where('id', '=', a.id),
 );
 
-// A poll's lookup: the mediation and the version of the polled part, by their primary keys.
-const byIdWithVersion = preparedQuery((db, a: { id: string; part: string }) =>
-  db
-    .selectFrom('mediations')
-    .leftJoin('content_versions', (join) =>
-      join
-        .onRef('content_versions.mediation_id', '=', 'mediations.id')
-        .on('content_versions.part', '=', a.part),
-    )
-    .selectAll('mediations')
-    .select('content_versions.version')
-    .where('mediations.id', '=', a.id),
-);
+/**
+ * The columns given, which must be all of `Row`'s: a column added to the table but not listed
+ * here fails to compile instead of going missing from the rows read by column position.
+ */
+const everyColumn =
+  <Row>() =>
+  <const Columns extends readonly (keyof Row)[]>(
+    columns: Columns & ([Exclude<keyof Row, Columns[number]>] extends [never] ? unknown : never),
+  ) =>
+    columns;
+
+const mediationColumns = everyColumn<Mediation>()([
+  'id',
+  'pair_code',
+  'status',
+  'user_a',
+  'user_b',
+  'user_a_consented',
+  'user_b_consented',
+  'visibility_a',
+  'visibility_b',
+  'ended_by',
+  'ended_at',
+  'created_at',
+]);
+
+const userColumns = everyColumn<UsersTable>()([
+  'id',
+  'web_id',
+  'email',
+  'email_key',
+  'name',
+  'password_hash',
+  'email_verified',
+  'created_at',
+]);
+
+const recordingColumns = everyColumn<Recording>()([
+  'id',
+  'mediation_id',
+  'requested_by',
+  'status',
+  'created_at',
+  'responded_at',
+  'finished_at',
+  'audio_path',
+  'audio_type',
+  'duration_seconds',
+  'transcript',
+  'outcome',
+  'attempts',
+  'lease_until',
+]);
+
+const columnsOf = (table: string, columns: readonly string[]) =>
+  columns.map((c) => sql.ref(`${table}.${c}`));
+
+/**
+ * A poll's lookup in one statement, by primary keys only: the user of the session if it has not
+ * expired, and the mediation named by the path (if any) with the version of the polled part;
+ * with `withLatestRecording`, also the mediation's newest recording (as `latestOf` finds it).
+ * All in one array, in the order of the column lists (nulls for a row that is not there).
+ */
+function polledBySession(withLatestRecording: boolean) {
+  return preparedQuery(
+    (db, a: { tokenHash: string; now: string; id: string; part: PolledPart }) => {
+      const polled = db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .leftJoin('mediations', (join) => join.on('mediations.id', '=', a.id))
+        .leftJoin('content_versions', (join) =>
+          join
+            .onRef('content_versions.mediation_id', '=', 'mediations.id')
+            .on('content_versions.part', '=', polledPartSql(a.part, sql.ref('users.web_id'))),
+        )
+        .where('sessions.token_hash', '=', a.tokenHash)
+        .where('sessions.expires_at', '>', a.now);
+      const values = [
+        ...columnsOf('users', userColumns),
+        ...columnsOf('mediations', mediationColumns),
+        sql.ref('content_versions.version'),
+      ];
+      if (!withLatestRecording) return polled.select(jsonArray(db, values).as('polled'));
+      const newest = db
+        .selectFrom('recordings as newest')
+        .select('newest.id')
+        .where('newest.mediation_id', '=', sql.ref<string>('mediations.id'))
+        .orderBy('newest.created_at', 'desc')
+        .orderBy('newest.id', 'desc')
+        .limit(1);
+      return polled
+        .leftJoin('recordings', (join) => join.on('recordings.id', '=', newest))
+        .select(
+          jsonArray(db, [...values, ...columnsOf('recordings', recordingColumns)]).as('polled'),
+        );
+    },
+  );
+}
+
+const polledWithoutRecording = polledBySession(false);
+const polledWithLatestRecording = polledBySession(true);
+
+/** The row of `columns` whose values start at `from`; undefined when its first one is null. */
+function rowAt<Row>(columns: readonly string[], values: readonly unknown[], from: number) {
+  if (values[from] === null || values[from] === undefined) return undefined;
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < columns.length; i += 1) row[columns[i]!] = values[from + i];
+  return row as Row;
+}
+
+/** What a poll reads before anything else: see `MediationsRepository.findPolled`. */
+export interface Polled {
+  user: User;
+  /** The mediation named by the path; undefined when there is none of that id. */
+  mediation: Mediation | undefined;
+  /** The version of the polled part (0 for one never written). */
+  version: number;
+  /** For a poll of the recording part: the mediation's newest recording, if any. */
+  latestRecording: Recording | undefined;
+}
 
 // The condition is written out as the partial unique index states it, so that SQLite uses it.
 const openByCode = preparedQuery((db, a: { pairCode: string }) =>
@@ -101,15 +210,30 @@ export class MediationsRepository {
     return (await byId(this.db, { id })).rows[0];
   }
 
-  /** The mediation with the version of one of its parts (0 for one never written), at once. */
-  async findWithVersion(
+  /**
+   * The user of a session that has not expired at `now`, with the mediation `id` and the version
+   * of the polled part, at once; undefined when the session is unknown or expired.
+   */
+  async findPolled(
+    tokenHash: string,
+    now: Date,
     id: string,
-    part: ContentPart,
-  ): Promise<{ mediation: Mediation; version: number } | undefined> {
-    const [row] = (await byIdWithVersion(this.db, { id, part })).rows;
+    part: PolledPart,
+  ): Promise<Polled | undefined> {
+    const args = { tokenHash, now: now.toISOString(), id, part };
+    const query = part === 'recording' ? polledWithLatestRecording : polledWithoutRecording;
+    const [row] = (await query(this.db, args)).rows;
     if (!row) return undefined;
-    const { version, ...mediation } = row;
-    return { mediation, version: version ?? 0 };
+    const values = jsonArrayValues(row.polled);
+    const mediationAt = userColumns.length;
+    const versionAt = mediationAt + mediationColumns.length;
+    return {
+      user: toUser(rowAt<UsersTable>(userColumns, values, 0)!),
+      // Their ids are primary keys: null only for a row that is not there.
+      mediation: rowAt<Mediation>(mediationColumns, values, mediationAt),
+      version: (values[versionAt] as number | null) ?? 0,
+      latestRecording: rowAt<Recording>(recordingColumns, values, versionAt + 1),
+    };
   }
 
   /** The mediation that is not ended with this code, else the newest ended one. */

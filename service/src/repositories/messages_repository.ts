@@ -47,6 +47,16 @@ const newest = {
   ),
 };
 
+// The ids only, for a count that stops at the limit.
+const newestIds = {
+  shared: preparedQuery((db, a: FeedArgs) =>
+    feedOf(db, 'shared', a).clearSelect().select('id').orderBy('id', 'desc').limit(a.limit),
+  ),
+  private: preparedQuery((db, a: FeedArgs) =>
+    feedOf(db, 'private', a).clearSelect().select('id').orderBy('id', 'desc').limit(a.limit),
+  ),
+};
+
 const insert = preparedQuery((db, m: NewMessage) =>
   db
     .insertInto('messages')
@@ -82,6 +92,12 @@ export class MessagesRepository {
   async listNewest(feed: Feed, limit: number): Promise<FeedMessage[]> {
     const { rows } = await newest[feed.channel](this.db, { ...feed, limit });
     return rows.reverse();
+  }
+
+  /** How many messages the feed has, counted up to `limit`. */
+  async countNewest(feed: Feed, limit: number): Promise<number> {
+    const { rows } = await newestIds[feed.channel](this.db, { ...feed, limit });
+    return rows.length;
   }
 
   async listAll(feed: Feed): Promise<FeedMessage[]> {

@@ -18,7 +18,7 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function toUser(row: UsersTable): User {
+export function toUser(row: UsersTable): User {
   return {
     id: row.id,
     webId: row.web_id,
@@ -37,6 +37,10 @@ const bySession = preparedQuery((db, a: { tokenHash: string; now: string }) =>
     .selectAll('users')
     .where('sessions.token_hash', '=', a.tokenHash)
     .where('sessions.expires_at', '>', a.now),
+);
+
+const nameByWebId = preparedQuery((db, a: { webId: string }) =>
+  db.selectFrom('users').select('name').where('web_id', '=', a.webId),
 );
 
 export class UsersRepository {
@@ -80,6 +84,12 @@ export class UsersRepository {
       .where('email_key', '=', emailKey(email))
       .executeTakeFirst();
     return row && toUser(row);
+  }
+
+  /** The name of the account, or null when there is none (any longer). */
+  async nameOf(webId: string): Promise<string | null> {
+    const { rows } = await nameByWebId(this.db, { webId });
+    return rows[0]?.name ?? null;
   }
 
   /** The names of those of `webIds` that still have an account. */

@@ -50,6 +50,22 @@ describe('channels', () => {
     assert.equal(typeof message.id, 'string');
   });
 
+  it("takes turns with Tamsi's private acknowledgement, by the partner's own channel", async () => {
+    const p = await activePair(t);
+    const opening = async (who: 'a' | 'b') =>
+      (await send(p, who, 'Heute war ein langer Tag.')).json.response.split('.')[0];
+    await send(p, 'a', 'Für uns beide.', 'shared');
+    assert.deepEqual(
+      [await opening('a'), await opening('a'), await opening('b'), await opening('a')],
+      [
+        'Danke, dass du mir das anvertraust',
+        'Gut, dass du das aussprichst',
+        'Danke, dass du mir das anvertraust',
+        'Ich höre dir zu',
+      ],
+    );
+  });
+
   it('adds where to find help after the separator when a message shows danger', async () => {
     const p = await activePair(t);
     const cases: [string, string, string | undefined][] = [

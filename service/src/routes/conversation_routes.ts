@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { insightJson, messageJson } from '../conversation/message_view.ts';
 import type { AppContext } from '../context.ts';
-import { authenticator, signedIn } from '../http/authentication.ts';
+import { authenticator, pollAuthenticator, signedIn } from '../http/authentication.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
 import { ReplyCache } from '../http/reply_cache.ts';
 import { integer, midParams, object, string, type Infer } from '../http/schema.ts';
-import { feedPart } from '../repositories/content_versions_repository.ts';
 import { partnerView, polledView, type Services } from './services.ts';
 
 const channel = string({ enum: ['private', 'shared'] as const });
@@ -20,6 +19,10 @@ type Mid = { Params: Infer<typeof midParams> };
 export function conversationRoutes(app: FastifyInstance, ctx: AppContext, services: Services) {
   const { conversation } = services;
   const onRequest = authenticator(ctx);
+  // Before validation: a channel other than these two is refused then, whatever was read.
+  const pollOfFeed = pollAuthenticator(ctx, (request) =>
+    (request.query as { channel?: unknown }).channel === 'private' ? 'private' : 'shared',
+  );
   // A feed's page and a dashboard part are the same for both partners at the same version (a
   // private feed's tag names its owner): kept by mediation and tag. A page that a write
   // overtook, kept under the older tag, is never asked for again: versions only grow.
@@ -31,22 +34,27 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
 
   app.get<Mid & { Querystring: Infer<typeof messagesQuery> }>(
     '/mediations/:mid/messages',
-    { schema: { params: midParams, querystring: messagesQuery }, onRequest },
+    { schema: { params: midParams, querystring: messagesQuery }, onRequest: pollOfFeed },
     async (request, reply) => {
       const user = signedIn(request);
       const { channel } = request.query;
       const limit = Math.min(request.query.limit ?? maxLimit, maxLimit);
       // The version is read with the mediation, before the page: a write in between costs one
       // more reply, never an old page under a new tag.
-      const part = feedPart({ channel, ownerWebId: user.webId });
-      const { view, version } = await polledView(services, request, part);
+      const { view, version } = polledView(request);
       const owner = channel === 'shared' ? 'shared' : view.side;
       const tag = entityTag('messages', owner, version, limit);
-      const build = async () => {
-        const messages = await conversation.list(user, view, channel, limit);
-        return { messages: messages.map(messageJson) };
-      };
-      return sendTagged(request, reply, tag, build, keptAs('messages', view.mediation.id));
+      // Built only when the client lacks the reply (a closure named by a constant would cost
+      // every poll a call of the tool chain's name helper).
+      return sendTagged(
+        request,
+        reply,
+        tag,
+        async () => ({
+          messages: (await conversation.list(user, view, channel, limit)).map(messageJson),
+        }),
+        keptAs('messages', view.mediation.id),
+      );
     },
   );
 
@@ -70,9 +78,9 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
   const versionedGet = (part: 'state' | 'insights', read: (mid: string) => Promise<unknown>) =>
     app.get<Mid>(
       `/mediations/:mid/${part}`,
-      { schema: { params: midParams }, onRequest },
+      { schema: { params: midParams }, onRequest: pollAuthenticator(ctx, () => part) },
       async (request, reply) => {
-        const { view, version } = await polledView(services, request, part);
+        const { view, version } = polledView(request);
         const { id } = view.mediation;
         return sendTagged(
           request,

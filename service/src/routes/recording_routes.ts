@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
-import { authenticator, signedIn } from '../http/authentication.ts';
+import { authenticator, pollAuthenticator, signedIn } from '../http/authentication.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
+import type { Recording } from '../repositories/recordings_repository.ts';
 import { isReported, settled } from '../recordings/request_rules.ts';
 import { partnerView, polledView, type Services } from './services.ts';
 
@@ -23,14 +24,13 @@ type Mid = { Params: Infer<typeof midParams> };
  * The status names the version of the mediation's recordings and, since requests lapse and
  * leave the report as time passes, how the newest request stands at this moment.
  */
-async function recordingStatusTag(
-  ctx: AppContext,
-  { mediation, side }: PartnerView,
+function recordingStatusTag(
+  { side }: PartnerView,
   version: number,
+  latest: Recording | undefined,
+  now: Date,
 ) {
-  const latest = await ctx.repos.recordings.latestOf(mediation.id);
   if (!latest) return entityTag('recording', version);
-  const now = ctx.clock.now();
   const current = settled(latest, now);
   return entityTag('recording', version, side, current.status, isReported(current, now));
 }
@@ -63,9 +63,14 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
     },
   );
 
-  app.get<Mid>('/mediations/:mid/recording/status', midSchema, async (request, reply) => {
-    const { view: partner, version } = await polledView(services, request, 'recording');
-    const tag = await recordingStatusTag(ctx, partner, version);
+  const pollOfRecording = {
+    schema: { params: midParams },
+    onRequest: pollAuthenticator(ctx, () => 'recording' as const),
+  };
+  app.get<Mid>('/mediations/:mid/recording/status', pollOfRecording, async (request, reply) => {
+    // The newest recording was read with the session, the mediation and the version.
+    const { view: partner, version, latestRecording } = polledView(request);
+    const tag = recordingStatusTag(partner, version, latestRecording, ctx.clock.now());
     return sendTagged(request, reply, tag, () => recordings.status(signedIn(request), partner));
   });
 

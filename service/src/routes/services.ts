@@ -3,10 +3,14 @@ import type { FastifyRequest } from 'fastify';
 import type { AccountService } from '../accounts/account_service.ts';
 import type { ConversationService } from '../conversation/conversation_service.ts';
 import { signedIn } from '../http/authentication.ts';
-import type { MediationService, PartnerView } from '../mediations/mediation_service.ts';
+import {
+  partnerViewOf,
+  type MediationService,
+  type PartnerView,
+} from '../mediations/mediation_service.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
 import type { RecordingService } from '../recordings/recording_service.ts';
-import type { ContentPart } from '../repositories/content_versions_repository.ts';
+import type { Recording } from '../repositories/recordings_repository.ts';
 
 export interface Services {
   accounts: AccountService;
@@ -24,11 +28,17 @@ export function partnerView(
   return services.mediations.forPartner(signedIn(request), request.params.mid);
 }
 
-/** `partnerView` for a poll of `part`, with its version read in the same lookup. */
-export function polledView(
-  services: Services,
-  request: FastifyRequest<{ Params: { mid: string } }>,
-  part: ContentPart,
-): Promise<{ view: PartnerView; version: number }> {
-  return services.mediations.forPartnerWithVersion(signedIn(request), request.params.mid, part);
+/**
+ * `partnerView` for a route behind the poll authenticator, with the version of the polled part:
+ * both were read with the session, so this reads nothing more.
+ */
+export function polledView(request: FastifyRequest): {
+  view: PartnerView;
+  version: number;
+  latestRecording: Recording | undefined;
+} {
+  const { polled } = request;
+  if (!polled) throw new Error('polledView needs the poll authenticator on its route');
+  const { mediation, version, latestRecording } = polled;
+  return { view: partnerViewOf(signedIn(request), mediation), version, latestRecording };
 }
