@@ -14,12 +14,17 @@ const types = {
 };
 
 export function postgresPool(settings: PostgresSettings): pg.Pool {
-  return new pg.Pool({
+  const pool = new pg.Pool({
     connectionString: settings.url,
     max: settings.poolSize,
     statement_timeout: settings.statementTimeoutMs,
     types,
   });
+  // An idle connection that the server ends (a restart, an operator's termination) is reported
+  // here, and without a listener that report would end the process. The pool has dropped it
+  // already and connects anew for the next query; a query in flight fails on its own.
+  pool.on('error', () => {});
+  return pool;
 }
 
 export class DatabaseUnreachableError extends Error {}
