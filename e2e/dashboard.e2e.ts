@@ -11,7 +11,7 @@ import {
 } from './support/paired_mediation';
 import { expect, test } from './support/test';
 
-/** Scans once the tab switch has settled: mid-slide both labels of a tab show half-faded. */
+/** Scans once the tab switch has settled: mid-slide, the pages of two tabs share the screen. */
 async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
   await expect(() => expectNoViolationsNow(page, screen)).toPass({ timeout: 5_000 });
 }

@@ -6,6 +6,7 @@ import { useNavigate } from '@/core/router/navigation';
 import { AppColors } from '@/core/theme/app_theme';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 
+import { DashboardTabItem } from '../widgets/dashboard_tab_item';
 import { InsightsTab } from '../widgets/insights_tab';
 import { SettingsTab } from '../widgets/settings_tab';
 import { StatusTab } from '../widgets/status_tab';
@@ -58,6 +59,7 @@ function DashboardTabs({ mid }: { mid: string }) {
           indicatorStyle={styles.indicator}
           activeColor={AppColors.text}
           inactiveColor={AppColors.mutedText}
+          renderTabBarItem={({ key, ...item }) => <DashboardTabItem key={key} {...item} />}
         />
       )}
     />
