@@ -5,7 +5,7 @@ import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
 
 import { insightsProviderFamily } from '../providers/dashboard_providers';
 import { useDashboardResource } from '../providers/use_dashboard_resource';
-import { cardStyle } from './card_style';
+import { cardStyle } from '@/core/theme/card_style';
 import { categoryBadge, confidenceText, perspectiveLabel } from './insight_rules';
 import { ResourceView } from './resource_view';
 

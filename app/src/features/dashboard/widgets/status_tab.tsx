@@ -6,7 +6,7 @@ import { headingProps } from '@/core/widgets/heading_props';
 
 import { relationshipStateProviderFamily } from '../providers/dashboard_providers';
 import { useDashboardResource } from '../providers/use_dashboard_resource';
-import { cardStyle } from './card_style';
+import { cardStyle } from '@/core/theme/card_style';
 import { MeterWidget } from './meter_widget';
 import { ResourceView, type PullToRefresh } from './resource_view';
 

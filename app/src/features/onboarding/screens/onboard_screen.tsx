@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useNavigate } from '@/core/router/navigation';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { cardStyle } from '@/core/theme/card_style';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import type { IconName } from '@/core/widgets/ve_button';
@@ -87,11 +88,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppTheme.spacing.md,
-    padding: AppTheme.spacing.md,
-    borderRadius: AppTheme.radius.card,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surface,
+    ...cardStyle,
   },
   pressed: { opacity: 0.8 },
   cardTexts: { flex: 1, gap: AppTheme.spacing.xs },

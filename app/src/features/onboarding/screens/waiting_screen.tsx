@@ -5,6 +5,7 @@ import type { Mediation } from '@/core/models/mediation';
 import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { cardStyle } from '@/core/theme/card_style';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
@@ -93,11 +94,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: AppTheme.spacing.sm,
     marginTop: AppTheme.spacing.lg,
-    padding: AppTheme.spacing.md,
-    borderRadius: AppTheme.radius.card,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surface,
+    ...cardStyle,
   },
   caption: { ...AppTheme.text.bodySmall },
   code: { fontSize: 28, fontWeight: '700', letterSpacing: 6, color: AppColors.text },

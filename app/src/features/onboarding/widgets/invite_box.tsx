@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { cardStyle } from '@/core/theme/card_style';
 
 /** The framed box that holds one way of inviting the partner. */
 export function InviteBox({ children }: { children: ReactNode }) {
@@ -11,10 +12,6 @@ export function InviteBox({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   box: {
     gap: AppTheme.spacing.sm,
-    padding: AppTheme.spacing.md,
-    borderRadius: AppTheme.radius.card,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surface,
+    ...cardStyle,
   },
 });

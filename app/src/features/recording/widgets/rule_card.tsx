@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { cardStyle } from '@/core/theme/card_style';
 import type { IconName } from '@/core/widgets/ve_button';
 
 export interface RecordingRule {
@@ -37,11 +38,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppTheme.spacing.md,
-    padding: AppTheme.spacing.md,
-    borderRadius: AppTheme.radius.card,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surface,
+    ...cardStyle,
   },
   highlighted: {
     borderColor: withOpacity(AppColors.success, 0.4),

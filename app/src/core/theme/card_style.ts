@@ -2,7 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 
-/** The bordered surface every card of the dashboard sits on. */
+/** The bordered surface that cards and framed boxes sit on. */
 export const cardStyle: ViewStyle = {
   backgroundColor: AppColors.surface,
   borderRadius: AppTheme.radius.card,
