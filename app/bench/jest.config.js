@@ -7,6 +7,8 @@ module.exports = {
   ...screens,
   displayName: 'bench',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  globalSetup: '<rootDir>/bench/service_setup.mjs',
+  globalTeardown: '<rootDir>/bench/service_teardown.mjs',
   // The router's test render turns fake timers on; real sockets need the event loop's own turns.
   fakeTimers: { doNotFake: ['nextTick', 'setImmediate'] },
 };

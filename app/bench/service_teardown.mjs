@@ -1,0 +1,3 @@
+export default async function stopBenchService() {
+  await globalThis.velundaBenchService?.stop();
+}
