@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
+import { keepLookups } from '../repositories/lookup_cache.ts';
 import { claimDatabaseFile } from './database_lock.ts';
 import { migratedOrClosed } from './migrations.ts';
 import type { Database } from './schema.ts';
@@ -66,5 +67,8 @@ export async function openDatabase(path: string, options: DatabaseOptions): Prom
       },
     }),
   });
-  return migratedOrClosed(db);
+  const migrated = await migratedOrClosed(db);
+  // Its triggers name the tables, which the migrations create.
+  keepLookups(migrated, sqlite);
+  return migrated;
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { isPostgres, jsonArray, jsonArrayValues, lockedForUpdate } from '../db/dialect.ts';
 import type { MediationsTable, MediationStatus, UsersTable, Visibility } from '../db/schema.ts';
 import { polledPartSql, type PolledPart } from './content_versions_repository.ts';
+import { lookupCacheOf } from './lookup_cache.ts';
 import { preparedQuery } from './prepared_query.ts';
 import type { Recording } from './recordings_repository.ts';
 import { toUser, type User } from './users_repository.ts';
@@ -100,9 +101,10 @@ const columnsOf = (table: string, columns: readonly string[]) =>
 
 /**
  * A poll's lookup in one statement, by primary keys only: the user of the session if it has not
- * expired, and the mediation named by the path (if any) with the version of the polled part;
- * with `withLatestRecording`, also the mediation's newest recording (as `latestOf` finds it).
- * All in one array, in the order of the column lists (nulls for a row that is not there).
+ * expired (with the session's expiry), and the mediation named by the path (if any) with the
+ * version of the polled part; with `withLatestRecording`, also the mediation's newest recording
+ * (as `latestOf` finds it). All in one array: the expiry, then the values in the order of the
+ * column lists (nulls for a row that is not there).
  */
 function polledBySession(withLatestRecording: boolean) {
   return preparedQuery(
@@ -119,6 +121,7 @@ function polledBySession(withLatestRecording: boolean) {
         .where('sessions.token_hash', '=', a.tokenHash)
         .where('sessions.expires_at', '>', a.now);
       const values = [
+        sql.ref('sessions.expires_at'),
         ...columnsOf('users', userColumns),
         ...columnsOf('mediations', mediationColumns),
         sql.ref('content_versions.version'),
@@ -220,20 +223,27 @@ export class MediationsRepository {
     id: string,
     part: PolledPart,
   ): Promise<Polled | undefined> {
+    const cache = lookupCacheOf(this.db);
+    const kept = cache?.polled(tokenHash, now, id, part);
+    if (kept) return kept;
+    const read = cache?.reading();
     const args = { tokenHash, now: now.toISOString(), id, part };
     const query = part === 'recording' ? polledWithLatestRecording : polledWithoutRecording;
     const [row] = (await query(this.db, args)).rows;
     if (!row) return undefined;
     const values = jsonArrayValues(row.polled);
-    const mediationAt = userColumns.length;
+    const userAt = 1;
+    const mediationAt = userAt + userColumns.length;
     const versionAt = mediationAt + mediationColumns.length;
-    return {
-      user: toUser(rowAt<UsersTable>(userColumns, values, 0)!),
+    const polled = {
+      user: toUser(rowAt<UsersTable>(userColumns, values, userAt)!),
       // Their ids are primary keys: null only for a row that is not there.
       mediation: rowAt<Mediation>(mediationColumns, values, mediationAt),
       version: (values[versionAt] as number | null) ?? 0,
       latestRecording: rowAt<Recording>(recordingColumns, values, versionAt + 1),
     };
+    read?.polled(tokenHash, values[0] as string, part, polled);
+    return polled;
   }
 
   /** The mediation that is not ended with this code, else the newest ended one. */

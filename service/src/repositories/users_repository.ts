@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { UsersTable } from '../db/schema.ts';
 import { ContentVersionsRepository } from './content_versions_repository.ts';
+import { lookupCacheOf } from './lookup_cache.ts';
 import { atomically, preparedQuery } from './prepared_query.ts';
 
 export interface User {
@@ -35,6 +36,7 @@ const bySession = preparedQuery((db, a: { tokenHash: string; now: string }) =>
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
+    .select('sessions.expires_at')
     .where('sessions.token_hash', '=', a.tokenHash)
     .where('sessions.expires_at', '>', a.now),
 );
@@ -73,8 +75,15 @@ export class UsersRepository {
 
   /** The user of a session that has not expired at `now`, in one lookup. */
   async findBySession(tokenHash: string, now: Date): Promise<User | undefined> {
+    const cache = lookupCacheOf(this.db);
+    const kept = cache?.sessionUser(tokenHash, now);
+    if (kept) return kept;
+    const read = cache?.reading();
     const [row] = (await bySession(this.db, { tokenHash, now: now.toISOString() })).rows;
-    return row && toUser(row);
+    if (!row) return undefined;
+    const user = toUser(row);
+    read?.session(tokenHash, user, row.expires_at);
+    return user;
   }
 
   async findByEmail(email: string): Promise<User | undefined> {

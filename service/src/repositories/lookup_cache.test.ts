@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { days } from '../clock.ts';
+import { openDatabase } from '../db/database.ts';
+import { activePair, writeDatabase, type Pair } from '../testing/fixtures.ts';
+import { startTestApp, newTempDir, type TestApp } from '../testing/test_app.ts';
+import { lookupCacheOf } from './lookup_cache.ts';
+import { repositoriesOf } from './repositories.ts';
+
+let t: TestApp;
+before(async () => {
+  t = await startTestApp();
+});
+after(() => t.close());
+
+const feed = (p: Pair) => `/api/mediations/${p.mid}/messages?channel=shared`;
+
+describe('lookups kept between polls', () => {
+  // What ends the poller's access once polls were answered (and their lookups kept), and what
+  // the poll and the home list answer then.
+  const cases: {
+    what: string;
+    change: (p: Pair) => Promise<unknown>;
+    poll: number;
+    home: number;
+  }[] = [
+    {
+      what: 'signing out',
+      change: (p) => t.call('POST', '/api/auth/logout', { token: p.a.token }),
+      poll: 401,
+      home: 401,
+    },
+    {
+      what: 'an operator ending the session in the database',
+      change: () => writeDatabase(t.settings, 'DELETE FROM sessions'),
+      poll: 401,
+      home: 401,
+    },
+    {
+      what: 'the session expiring',
+      change: async () => t.clock.advance(days(31)),
+      poll: 401,
+      home: 401,
+    },
+    {
+      what: 'deleting the account',
+      change: (p) =>
+        t.call('DELETE', '/api/auth/account', {
+          token: p.a.token,
+          body: { password: p.a.password },
+        }),
+      poll: 401,
+      home: 401,
+    },
+    {
+      what: 'deleting the mediation for oneself',
+      change: (p) => t.call('POST', `/api/mediations/${p.mid}/delete`, { token: p.a.token }),
+      poll: 404,
+      home: 200,
+    },
+  ];
+  for (const { what, change, poll, home } of cases) {
+    it(`end with ${what}`, async () => {
+      const p = await activePair(t);
+      const first = await t.call('GET', feed(p), { token: p.a.token });
+      const headers = { 'if-none-match': String(first.headers.etag) };
+      const answers = async () => [
+        (await t.call('GET', feed(p), { token: p.a.token, headers })).status,
+        (await t.call('GET', '/api/auth/me', { token: p.a.token })).status,
+      ];
+      assert.deepEqual(await answers(), [304, 200]);
+      assert.deepEqual(await answers(), [304, 200]);
+      await change(p);
+      assert.deepEqual(await answers(), [poll, home]);
+    });
+  }
+});
+
+describe('a read overtaken by a write', () => {
+  it('keeps nothing of what it found', async () => {
+    const dir = newTempDir();
+    const db = await openDatabase(join(dir, 'velunda.sqlite'), { synchronous: 'FULL' });
+    try {
+      const repos = repositoriesOf(db);
+      const user = {
+        id: 'u1',
+        webId: 'w1',
+        email: 'a@example.test',
+        name: 'Mara',
+        passwordHash: 'x',
+        emailVerified: true,
+        createdAt: new Date(0).toISOString(),
+      };
+      await repos.users.create(user);
+      const now = new Date(1000);
+      await repos.sessions.create('hash', user.id, now, new Date(now.getTime() + days(1)));
+      const cache = lookupCacheOf(db)!;
+
+      const read = cache.reading();
+      await repos.sessions.delete('hash');
+      read.session('hash', user, new Date(now.getTime() + days(1)).toISOString());
+      assert.equal(cache.sessionUser('hash', now), undefined);
+      assert.equal(await repos.users.findBySession('hash', now), undefined);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
