@@ -169,6 +169,11 @@ async function fleet(mediations: number) {
   }
 }
 
+/** The items visited in steps of `step`, which must be prime to their number: each once. */
+function strided<T>(items: readonly T[], step: number): T[] {
+  return items.map((_, i) => items[(i * step) % items.length]!);
+}
+
 const cursors = new WeakMap<readonly unknown[], () => unknown>();
 function nextOf<T>(items: readonly T[]): T {
   let next = cursors.get(items) as (() => T) | undefined;
@@ -213,9 +218,16 @@ async function mixed(server: Server, all: readonly SeededMediation[], size: Size
     ['home', 5],
     ['post', 5],
   ];
-  const deck = weights.flatMap(([kind, weight]) => Array<typeof kind>(weight).fill(kind));
+  // Interleaved, as independent apps send them, and the posts go to the mediations in an order
+  // of their own: in step with the polls' rotation, each lap of polls would meet all the feeds
+  // that the posts of the lap before changed in one run, and their pages would be rebuilt in one
+  // burst that no real load has.
+  const deck = strided(
+    weights.flatMap(([kind, weight]) => Array<typeof kind>(weight).fill(kind)),
+    37,
+  );
   const nextKind = rotate(deck);
-  const postTargets = rotate(targets);
+  const postTargets = rotate(strided(targets, 151));
   await compare(server, 'mixed poll load (5% posts)', size, () => {
     const kind = nextKind();
     return kind === 'post' ? post(postTargets()) : revalidating(nextOf(polls[kind]));

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import { keepLookups } from '../repositories/lookup_cache.ts';
+import { checkpointInBackground } from './checkpoints.ts';
 import { claimDatabaseFile } from './database_lock.ts';
 import { migratedOrClosed } from './migrations.ts';
 import type { Database } from './schema.ts';
@@ -56,11 +57,13 @@ export async function openDatabase(path: string, options: DatabaseOptions): Prom
     throw error;
   }
   const statements = withStatementCache(sqlite);
+  let stopCheckpoints = () => {};
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({
       database: {
         prepare: statements.prepare,
         close() {
+          stopCheckpoints();
           statements.close();
           release();
         },
@@ -68,6 +71,7 @@ export async function openDatabase(path: string, options: DatabaseOptions): Prom
     }),
   });
   const migrated = await migratedOrClosed(db);
+  stopCheckpoints = checkpointInBackground(sqlite, path, options.synchronous);
   // Its triggers name the tables, which the migrations create.
   keepLookups(migrated, sqlite);
   return migrated;

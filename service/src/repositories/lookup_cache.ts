@@ -25,7 +25,7 @@ function keep<K, V>(map: Map<K, V>, key: K, value: V) {
   map.set(key, value);
 }
 
-/** The row changes that drop entries: a trigger per table and kind of change, on this connection. */
+/** The row changes that drop entries: a trigger on this connection per table and change. */
 const watched: { table: string; on: 'INSERT' | 'UPDATE' | 'DELETE'; change: string }[] = [
   { table: 'sessions', on: 'UPDATE', change: `'session', OLD.token_hash, NULL` },
   { table: 'sessions', on: 'DELETE', change: `'session', OLD.token_hash, NULL` },
@@ -49,9 +49,9 @@ const versionKey = (mediationId: string, part: string) => `${mediationId} ${part
  * unchanged poll reads nothing from it. One process has the file (`claimDatabaseFile`), so
  * every write of the service goes through this connection: triggers on it drop an entry as its
  * row changes (by a cascade too; in a transaction that rolls back, needlessly but harmlessly).
- * A commit of any other connection (an operator's sqlite3, say) drops everything: `PRAGMA
- * data_version` shows it before each lookup. Entries are only read outside transactions, so a
- * hit is what the database has committed. PostgreSQL has none: other instances write there.
+ * A commit of any other connection (an operator's sqlite3, say) drops everything, as `PRAGMA
+ * data_version` shows it. Entries are only read outside transactions, so a hit is what the
+ * database has committed. PostgreSQL has none: other instances write there.
  */
 export class LookupCache {
   private readonly sessions = new Map<string, KeptSession>();
@@ -62,6 +62,7 @@ export class LookupCache {
   private changes = 0;
   private readonly dataVersion: SQLite.Statement<[], number>;
   private committedElsewhere: number;
+  private askedAt = -Infinity;
 
   constructor(sqlite: SQLite.Database) {
     sqlite.function('lookup_cache_changed', (kind, key, part) => {
@@ -70,8 +71,8 @@ export class LookupCache {
     });
     for (const { table, on, change } of watched) {
       sqlite.exec(
-        `CREATE TEMP TRIGGER lookup_cache_${table}_${on.toLowerCase()} AFTER ${on} ON main.${table} ` +
-          `BEGIN SELECT lookup_cache_changed(${change}); END`,
+        `CREATE TEMP TRIGGER lookup_cache_${table}_${on.toLowerCase()} ` +
+          `AFTER ${on} ON main.${table} BEGIN SELECT lookup_cache_changed(${change}); END`,
       );
     }
     this.dataVersion = sqlite.prepare<[], number>('PRAGMA data_version').pluck();
@@ -122,6 +123,11 @@ export class LookupCache {
   }
 
   private noticeOtherConnections() {
+    // At most once a millisecond: a lookup that misses another process's commit of the last
+    // millisecond answers as if it had come that much earlier.
+    const now = performance.now();
+    if (now - this.askedAt < 1) return;
+    this.askedAt = now;
     const committed = this.dataVersion.get()!;
     if (committed === this.committedElsewhere) return;
     this.committedElsewhere = committed;
