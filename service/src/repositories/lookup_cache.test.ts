@@ -78,6 +78,20 @@ describe('lookups kept between polls', () => {
   }
 });
 
+describe('a mediation kept for the routes that read it', () => {
+  it('is read anew once it changed', async () => {
+    const p = await activePair(t);
+    const post = () =>
+      t.call('POST', `/api/mediations/${p.mid}/messages`, {
+        token: p.a.token,
+        body: { text: 'Hallo.', channel: 'shared' },
+      });
+    assert.equal((await post()).status, 200);
+    await t.call('POST', `/api/mediations/${p.mid}/end`, { token: p.b.token });
+    assert.equal((await post()).status, 409);
+  });
+});
+
 describe('a read overtaken by a write', () => {
   it('keeps nothing of what it found', async () => {
     const dir = newTempDir();

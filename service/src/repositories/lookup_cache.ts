@@ -14,6 +14,7 @@ interface KeptSession {
 /** Keeps what a read found, unless a change came in between (its result may be older). */
 export interface KeptRead {
   session(tokenHash: string, user: User, expiresAt: string): void;
+  mediation(mediation: Mediation): void;
   polled(tokenHash: string, expiresAt: string, part: PolledPart, polled: Polled): void;
 }
 
@@ -87,6 +88,9 @@ export class LookupCache {
       session: (tokenHash, user, expiresAt) => {
         if (seen === this.changes) keep(this.sessions, tokenHash, { user, expiresAt });
       },
+      mediation: (mediation) => {
+        if (seen === this.changes) keep(this.mediations, mediation.id, mediation);
+      },
       polled: (tokenHash, expiresAt, part, polled) => {
         if (seen === this.changes) this.keepPolled(tokenHash, expiresAt, part, polled);
       },
@@ -98,6 +102,12 @@ export class LookupCache {
     this.noticeOtherConnections();
     const session = this.sessions.get(tokenHash);
     return session && session.expiresAt > now.toISOString() ? session.user : undefined;
+  }
+
+  /** The mediation of this id if it is kept. */
+  mediation(id: string): Mediation | undefined {
+    this.noticeOtherConnections();
+    return this.mediations.get(id);
   }
 
   /** All that `findPolled` reads, if all of it is kept (a mediation only when it exists). */

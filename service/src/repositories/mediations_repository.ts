@@ -210,7 +210,13 @@ export class MediationsRepository {
   }
 
   async findById(id: string): Promise<Mediation | undefined> {
-    return (await byId(this.db, { id })).rows[0];
+    const cache = lookupCacheOf(this.db);
+    const kept = cache?.mediation(id);
+    if (kept) return kept;
+    const read = cache?.reading();
+    const [mediation] = (await byId(this.db, { id })).rows;
+    if (mediation) read?.mediation(mediation);
+    return mediation;
   }
 
   /**
