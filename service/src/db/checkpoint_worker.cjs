@@ -1,6 +1,6 @@
 // Copies SQLite's write-ahead log into the database file on a thread of its own (see
 // checkpoints.ts). A passive checkpoint never waits for the service's reads or writes, and
-// copies what none of them still needs; the next write after a complete one starts the log anew.
+// copies what none of them still needs.
 // The connection is opened for each checkpoint only, so that once the service has said stop
 // (the state it shares with it), this thread holds nothing of the database.
 const { workerData } = require('node:worker_threads');

@@ -3,11 +3,9 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 
 import { newTempDir } from '../testing/test_app.ts';
-import { checkpointInBackground } from './checkpoints.ts';
 import { openDatabase } from './database.ts';
 
 /** Waits until `condition` holds, for at most 10 s. */
@@ -27,29 +25,17 @@ describe('checkpoints', () => {
       const { rows } = await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(
         db,
       );
-      assert.equal(rows[0]?.wal_autocheckpoint, 0);
+      // The commits still checkpoint what is left, or the log would grow under steady writes.
+      assert.equal(rows[0]?.wal_autocheckpoint, 1000);
       const sizeBefore = statSync(path).size;
       await sql`create table filler (text text)`.execute(db);
-      for (let i = 0; i < 200; i += 1) {
+      for (let i = 0; i < 100; i += 1) {
         await sql`insert into filler values (${'x'.repeat(4000)})`.execute(db);
       }
-      // The commits are in the log; the file grows only when a checkpoint copies them.
-      await eventually(() => statSync(path).size > sizeBefore + 500_000, 'the file grows');
+      // Some 300 pages of log, fewer than the commits checkpoint at: the worker grows the file.
+      await eventually(() => statSync(path).size > sizeBefore + 300_000, 'the file grows');
     } finally {
       await db.destroy();
-    }
-  });
-
-  it('are the connection’s own again when the worker fails', async () => {
-    const sqlite = new SQLite(':memory:');
-    try {
-      checkpointInBackground(sqlite, join(newTempDir(), 'missing.sqlite'), 'FULL');
-      await eventually(
-        () => sqlite.pragma('wal_autocheckpoint', { simple: true }) === 1000,
-        'checkpoints back on the connection',
-      );
-    } finally {
-      sqlite.close();
     }
   });
 });

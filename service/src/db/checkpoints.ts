@@ -1,28 +1,24 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type SQLite from 'better-sqlite3';
-
 import type { SqliteSynchronous } from './database.ts';
 
-// About as much log as SQLite's own threshold of 1,000 pages holds under a steady load of posts.
-const everyMs = 1000;
+// Often enough that the commits find little left to copy when SQLite's own turn comes.
+const everyMs = 200;
 const [idle, busy, stopped] = [0, 1, 2];
 // Longer than any checkpoint takes; should one hang, closing goes on without it.
 const stopWaitMs = 10_000;
 
 /**
- * Moves SQLite's WAL checkpoints off the service's thread: SQLite runs one within the commit
- * that fills the log past 1,000 pages, and copying those pages and syncing the file blocks every
- * request for 10 ms and more. A worker thread checkpoints every second instead. Should it fail,
- * the connection checkpoints itself again. Returns what stops it: once that returns, the worker
- * holds nothing of the database (the caller may close it and remove its files).
+ * Does most of SQLite's WAL checkpointing on a worker thread. SQLite checkpoints within the
+ * commit that takes the log past 1,000 pages, and copying them into the database file and
+ * syncing it blocks every request for 10 ms and more. The worker copies the log five times a
+ * second, so that the commit's checkpoint mostly finds nothing left to copy; that one stays,
+ * because only a checkpoint that no write overtakes lets the next write start the log anew
+ * (the worker's alone would let the log grow for as long as the writes go on). Returns what
+ * stops the worker: once that returns, it holds nothing of the database.
  */
-export function checkpointInBackground(
-  sqlite: SQLite.Database,
-  path: string,
-  synchronous: SqliteSynchronous,
-): () => void {
+export function checkpointInBackground(path: string, synchronous: SqliteSynchronous): () => void {
   const state = new Int32Array(new SharedArrayBuffer(4));
   const worker = new Worker(join(import.meta.dirname, 'checkpoint_worker.cjs'), {
     workerData: { path, synchronous, everyMs, state, idle, busy },
@@ -30,11 +26,9 @@ export function checkpointInBackground(
     execArgv: [],
   });
   worker.unref();
-  sqlite.pragma('wal_autocheckpoint = 0');
   worker.once('error', (error) => {
-    if (Atomics.load(state, 0) === stopped || !sqlite.open) return;
-    console.error('SQLite checkpoints are back on the main thread:', error);
-    sqlite.pragma('wal_autocheckpoint = 1000');
+    if (Atomics.load(state, 0) === stopped) return;
+    console.error('SQLite checkpoints are left to the commits alone:', error);
   });
   return () => {
     const deadline = Date.now() + stopWaitMs;

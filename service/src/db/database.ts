@@ -71,7 +71,7 @@ export async function openDatabase(path: string, options: DatabaseOptions): Prom
     }),
   });
   const migrated = await migratedOrClosed(db);
-  stopCheckpoints = checkpointInBackground(sqlite, path, options.synchronous);
+  stopCheckpoints = checkpointInBackground(path, options.synchronous);
   // Its triggers name the tables, which the migrations create.
   keepLookups(migrated, sqlite);
   return migrated;
