@@ -34,7 +34,11 @@ describe('lookups kept between polls', () => {
     },
     {
       what: 'an operator ending the session in the database',
-      change: () => writeDatabase(t.settings, 'DELETE FROM sessions'),
+      change: async () => {
+        await writeDatabase(t.settings, 'DELETE FROM sessions');
+        // Past the millisecond within which a lookup may not yet see another connection's commit.
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      },
       poll: 401,
       home: 401,
     },
