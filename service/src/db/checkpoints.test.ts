@@ -6,16 +6,8 @@ import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 
 import { newTempDir } from '../testing/test_app.ts';
+import { waitFor } from '../testing/wait_for.ts';
 import { openDatabase } from './database.ts';
-
-/** Waits until `condition` holds, for at most 10 s. */
-async function eventually(condition: () => boolean, what: string) {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`not within 10 s: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('checkpoints', () => {
   it('copy the log into the database file from a thread of their own', async () => {
@@ -33,7 +25,7 @@ describe('checkpoints', () => {
         await sql`insert into filler values (${'x'.repeat(4000)})`.execute(db);
       }
       // Some 300 pages of log, fewer than the commits checkpoint at: the worker grows the file.
-      await eventually(() => statSync(path).size > sizeBefore + 300_000, 'the file grows');
+      await waitFor('the file to grow', () => statSync(path).size > sizeBefore + 300_000);
     } finally {
       await db.destroy();
     }
