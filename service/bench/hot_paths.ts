@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { connections, measureWarm, type Call, type Figures } from './load.ts';
+import { connections, measure, measureWarm, type Call, type Figures } from './load.ts';
 import { startBareFastify, startService, type Server } from './processes.ts';
 import { seedDatabase, seededPassword, type Partner, type SeededMediation } from './seed.ts';
 
@@ -26,6 +26,8 @@ interface Row extends Size {
   path: string;
   figures: Figures;
   bare: Figures;
+  /** The middle of the rounds' ratios to their bare neighbours. */
+  ratio: number;
 }
 const rows: Row[] = [];
 
@@ -37,8 +39,7 @@ const wanted = (path: string) => !only || only.some((word) => path.includes(word
 const columns = (cells: (string | number)[]) =>
   cells.map((cell, i) => (i === 0 ? String(cell).padEnd(40) : String(cell).padStart(11))).join('');
 
-function printRow({ path, scenario, mediations, history, figures, bare: yardstick }: Row) {
-  const ratio = figures.requestsPerSecond / yardstick.requestsPerSecond;
+function printRow({ path, scenario, mediations, history, figures, bare: yardstick, ratio }: Row) {
   const answered = Object.entries(figures.statuses)
     .filter(([, count]) => count > 0)
     .map(([status, count]) => `${status} ${count}`)
@@ -58,7 +59,36 @@ function printRow({ path, scenario, mediations, history, figures, bare: yardstic
   );
 }
 
-/** One round of bare Fastify, then one of the path: the ratio compares neighbours in time. */
+// Rounds per row: the machine's speed moves from one second to the next, and the middle of three
+// neighbouring pairs is not swayed by one slow second.
+const pairs = 3;
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function sumOf(counts: readonly Record<string, number>[]): Record<string, number> {
+  const sum: Record<string, number> = {};
+  for (const count of counts) {
+    for (const [key, n] of Object.entries(count)) sum[key] = (sum[key] ?? 0) + n;
+  }
+  return sum;
+}
+
+/** The middle value of each figure over the rounds, and the answers of all of them. */
+function middleOf(rounds: readonly Figures[]): Figures {
+  const middle = (figure: (f: Figures) => number) => median(rounds.map(figure));
+  return {
+    requestsPerSecond: middle((f) => f.requestsPerSecond),
+    p99Ms: middle((f) => f.p99Ms),
+    cpuMicrosPerRequest: middle((f) => f.cpuMicrosPerRequest),
+    statuses: sumOf(rounds.map((f) => f.statuses)),
+  };
+}
+
+/**
+ * Rounds of bare Fastify and of the path in turn, so that each ratio compares neighbours in
+ * time; the row shows the middle of each figure and of the ratios.
+ */
 async function compare(
   server: Server,
   path: string,
@@ -67,9 +97,21 @@ async function compare(
   clients = connections,
 ) {
   if (!wanted(path)) return;
-  const yardstick = await measureWarm(bare, () => bareCall, clients);
-  const figures = await measureWarm(server, nextCall, clients);
-  const row = { path, ...size, figures, bare: yardstick };
+  const bareRounds: Figures[] = [];
+  const rounds: Figures[] = [];
+  for (let i = 0; i < pairs; i++) {
+    // The first round of each meets compiled code and warm caches after a short one.
+    const round = i === 0 ? measureWarm : measure;
+    bareRounds.push(await round(bare, () => bareCall, { clients }));
+    rounds.push(await round(server, nextCall, { clients }));
+  }
+  const row: Row = {
+    path,
+    ...size,
+    figures: middleOf(rounds),
+    bare: middleOf(bareRounds),
+    ratio: median(rounds.map((r, i) => r.requestsPerSecond / bareRounds[i]!.requestsPerSecond)),
+  };
   rows.push(row);
   printRow(row);
 }
@@ -343,8 +385,7 @@ function goals(): Goal[] {
         r.mediations === mediations &&
         r.history === history,
     );
-  const ratio = (r: Row | undefined) =>
-    r ? r.figures.requestsPerSecond / r.bare.requestsPerSecond : NaN;
+  const ratio = (r: Row | undefined) => r?.ratio ?? NaN;
   // CPU time, not throughput: the other work on a shared machine moves throughput more.
   const cpuPerCall = (r: Row | undefined) => r?.figures.cpuMicrosPerRequest ?? NaN;
   const floors: [string, string, number][] = [

@@ -68,7 +68,11 @@ export async function measure(
 }
 
 /** A short run first, so that the measured one meets compiled code and warm caches. */
-export async function measureWarm(server: Server, nextCall: () => Call, clients = connections) {
+export async function measureWarm(
+  server: Server,
+  nextCall: () => Call,
+  { clients = connections } = {},
+) {
   await measure(server, nextCall, { duration: 0.5, clients });
   return measure(server, nextCall, { clients });
 }

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { days } from '../clock.ts';
-import { openDatabase } from '../db/database.ts';
+import { openDatabase, type Db } from '../db/database.ts';
 import { activePair, writeDatabase, type Pair } from '../testing/fixtures.ts';
 import { startTestApp, newTempDir, type TestApp } from '../testing/test_app.ts';
 import { lookupCacheOf } from './lookup_cache.ts';
-import { repositoriesOf } from './repositories.ts';
+import { repositoriesOf, type Repositories } from './repositories.ts';
+import type { User } from './users_repository.ts';
 
 let t: TestApp;
 before(async () => {
@@ -96,22 +97,30 @@ describe('a mediation kept for the routes that read it', () => {
   });
 });
 
+/** A database of its own with one account, for the cache's rules below the routes. */
+async function withAccount(work: (db: Db, repos: Repositories, user: User) => Promise<void>) {
+  const db = await openDatabase(join(newTempDir(), 'velunda.sqlite'), { synchronous: 'FULL' });
+  try {
+    const repos = repositoriesOf(db);
+    const user: User = {
+      id: 'u1',
+      webId: 'w1',
+      email: 'a@example.test',
+      name: 'Mara',
+      passwordHash: 'x',
+      emailVerified: true,
+      createdAt: new Date(0).toISOString(),
+    };
+    await repos.users.create(user);
+    await work(db, repos, user);
+  } finally {
+    await db.destroy();
+  }
+}
+
 describe('a read overtaken by a write', () => {
-  it('keeps nothing of what it found', async () => {
-    const dir = newTempDir();
-    const db = await openDatabase(join(dir, 'velunda.sqlite'), { synchronous: 'FULL' });
-    try {
-      const repos = repositoriesOf(db);
-      const user = {
-        id: 'u1',
-        webId: 'w1',
-        email: 'a@example.test',
-        name: 'Mara',
-        passwordHash: 'x',
-        emailVerified: true,
-        createdAt: new Date(0).toISOString(),
-      };
-      await repos.users.create(user);
+  it('keeps nothing of what it found', () =>
+    withAccount(async (db, repos, user) => {
       const now = new Date(1000);
       await repos.sessions.create('hash', user.id, now, new Date(now.getTime() + days(1)));
       const cache = lookupCacheOf(db)!;
@@ -121,8 +130,16 @@ describe('a read overtaken by a write', () => {
       read.session('hash', user, new Date(now.getTime() + days(1)).toISOString());
       assert.equal(cache.sessionUser('hash', now), undefined);
       assert.equal(await repos.users.findBySession('hash', now), undefined);
-    } finally {
-      await db.destroy();
-    }
-  });
+    }));
+});
+
+describe('a kept account name', () => {
+  it('is read anew once the account changes or goes', () =>
+    withAccount(async (db, repos, user) => {
+      assert.equal(await repos.users.nameOf(user.webId), 'Mara');
+      await db.updateTable('users').set({ name: 'Mia' }).where('id', '=', user.id).execute();
+      assert.equal(await repos.users.nameOf(user.webId), 'Mia');
+      await repos.users.delete(user.id);
+      assert.equal(await repos.users.nameOf(user.webId), null);
+    }));
 });

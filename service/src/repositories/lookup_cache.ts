@@ -16,6 +16,7 @@ export interface KeptRead {
   session(tokenHash: string, user: User, expiresAt: string): void;
   mediation(mediation: Mediation): void;
   polled(tokenHash: string, expiresAt: string, part: PolledPart, polled: Polled): void;
+  name(webId: string, name: string): void;
 }
 
 // Enough for every open app of a large service; past it the oldest entries go.
@@ -46,8 +47,8 @@ const versionKey = (mediationId: string, part: string) => `${mediationId} ${part
 
 /**
  * What every poll reads before anything else (the session's user, the mediation, the polled
- * part's version, the newest recording), kept in memory for a SQLite database, so that an
- * unchanged poll reads nothing from it. One process has the file (`claimDatabaseFile`), so
+ * part's version, the newest recording), and the partner's name that every post reads, kept in
+ * memory for a SQLite database, so that an unchanged poll reads nothing from it. One process has the file (`claimDatabaseFile`), so
  * every write of the service goes through this connection: triggers on it drop an entry as its
  * row changes (by a cascade too; in a transaction that rolls back, needlessly but harmlessly).
  * A commit of any other connection (an operator's sqlite3, say) drops everything, as `PRAGMA
@@ -59,6 +60,8 @@ export class LookupCache {
   private readonly mediations = new Map<string, Mediation>();
   private readonly versions = new Map<string, number>();
   private readonly newestRecordings = new Map<string, Recording | null>();
+  /** Account names by web id; an account without one is not kept. */
+  private readonly names = new Map<string, string>();
   /** Counts the changes seen, so that a read overtaken by one keeps nothing. */
   private changes = 0;
   private readonly dataVersion: SQLite.Statement<[], number>;
@@ -94,6 +97,9 @@ export class LookupCache {
       polled: (tokenHash, expiresAt, part, polled) => {
         if (seen === this.changes) this.keepPolled(tokenHash, expiresAt, part, polled);
       },
+      name: (webId, name) => {
+        if (seen === this.changes) keep(this.names, webId, name);
+      },
     };
   }
 
@@ -108,6 +114,12 @@ export class LookupCache {
   mediation(id: string): Mediation | undefined {
     this.noticeOtherConnections();
     return this.mediations.get(id);
+  }
+
+  /** The name of the account with this web id if it is kept. */
+  name(webId: string): string | undefined {
+    this.noticeOtherConnections();
+    return this.names.get(webId);
   }
 
   /** All that `findPolled` reads, if all of it is kept (a mediation only when it exists). */
@@ -142,7 +154,13 @@ export class LookupCache {
     if (committed === this.committedElsewhere) return;
     this.committedElsewhere = committed;
     this.changes += 1;
-    for (const map of [this.sessions, this.mediations, this.versions, this.newestRecordings]) {
+    for (const map of [
+      this.sessions,
+      this.mediations,
+      this.versions,
+      this.newestRecordings,
+      this.names,
+    ]) {
       map.clear();
     }
   }
@@ -151,7 +169,10 @@ export class LookupCache {
     this.changes += 1;
     if (kind === 'session') this.sessions.delete(key);
     // A user's change reaches all of their sessions; users change seldom.
-    else if (kind === 'user') this.sessions.clear();
+    else if (kind === 'user') {
+      this.sessions.clear();
+      this.names.clear();
+    }
     else if (kind === 'mediation') this.mediations.delete(key);
     else if (kind === 'version') this.versions.delete(versionKey(key, part));
     else this.newestRecordings.delete(key);

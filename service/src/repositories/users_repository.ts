@@ -97,8 +97,14 @@ export class UsersRepository {
 
   /** The name of the account, or null when there is none (any longer). */
   async nameOf(webId: string): Promise<string | null> {
-    const { rows } = await nameByWebId(this.db, { webId });
-    return rows[0]?.name ?? null;
+    const cache = lookupCacheOf(this.db);
+    const kept = cache?.name(webId);
+    if (kept !== undefined) return kept;
+    const read = cache?.reading();
+    const [row] = (await nameByWebId(this.db, { webId })).rows;
+    if (!row) return null;
+    read?.name(webId, row.name);
+    return row.name;
   }
 
   /** The names of those of `webIds` that still have an account. */
