@@ -48,9 +48,10 @@ const versionKey = (mediationId: string, part: string) => `${mediationId} ${part
 /**
  * What every poll reads before anything else (the session's user, the mediation, the polled
  * part's version, the newest recording), and the partner's name that every post reads, kept in
- * memory for a SQLite database, so that an unchanged poll reads nothing from it. One process has the file (`claimDatabaseFile`), so
- * every write of the service goes through this connection: triggers on it drop an entry as its
- * row changes (by a cascade too; in a transaction that rolls back, needlessly but harmlessly).
+ * memory for a SQLite database, so that an unchanged poll reads nothing from it. One process
+ * has the file (`claimDatabaseFile`), so every write of the service goes through this
+ * connection: triggers on it drop an entry as its row changes (by a cascade too; in a
+ * transaction that rolls back, needlessly but harmlessly).
  * A commit of any other connection (an operator's sqlite3, say) drops everything, as `PRAGMA
  * data_version` shows it. Entries are only read outside transactions, so a hit is what the
  * database has committed. PostgreSQL has none: other instances write there.
@@ -167,15 +168,24 @@ export class LookupCache {
 
   private changed(kind: string, key: string, part: string) {
     this.changes += 1;
-    if (kind === 'session') this.sessions.delete(key);
-    // A user's change reaches all of their sessions; users change seldom.
-    else if (kind === 'user') {
-      this.sessions.clear();
-      this.names.clear();
+    switch (kind) {
+      case 'session':
+        this.sessions.delete(key);
+        break;
+      case 'user':
+        // A user's change reaches all of their sessions and their name; users change seldom.
+        this.sessions.clear();
+        this.names.clear();
+        break;
+      case 'mediation':
+        this.mediations.delete(key);
+        break;
+      case 'version':
+        this.versions.delete(versionKey(key, part));
+        break;
+      default:
+        this.newestRecordings.delete(key);
     }
-    else if (kind === 'mediation') this.mediations.delete(key);
-    else if (kind === 'version') this.versions.delete(versionKey(key, part));
-    else this.newestRecordings.delete(key);
   }
 }
 
