@@ -61,7 +61,7 @@ export class LookupCache {
   private readonly mediations = new Map<string, Mediation>();
   private readonly versions = new Map<string, number>();
   private readonly newestRecordings = new Map<string, Recording | null>();
-  /** Account names by web id; an account without one is not kept. */
+  /** Account names by web id; a web id with no account is not kept. */
   private readonly names = new Map<string, string>();
   /** Counts the changes seen, so that a read overtaken by one keeps nothing. */
   private changes = 0;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
-
 import { cardStyle } from '@/core/theme/card_style';
+
 import { unknownValue } from './settings_rules';
 
 /** One line of an info card; an absent value shows "-", an empty one stays empty. */

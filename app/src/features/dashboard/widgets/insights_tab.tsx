@@ -2,10 +2,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Memory } from '@/core/models/memory';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { cardStyle } from '@/core/theme/card_style';
 
 import { insightsProviderFamily } from '../providers/dashboard_providers';
 import { useDashboardResource } from '../providers/use_dashboard_resource';
-import { cardStyle } from '@/core/theme/card_style';
 import { categoryBadge, confidenceText, perspectiveLabel } from './insight_rules';
 import { ResourceView } from './resource_view';
 

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RelationshipState } from '@/core/models/relationship_state';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { cardStyle } from '@/core/theme/card_style';
 import { headingProps } from '@/core/widgets/heading_props';
 
 import { relationshipStateProviderFamily } from '../providers/dashboard_providers';
 import { useDashboardResource } from '../providers/use_dashboard_resource';
-import { cardStyle } from '@/core/theme/card_style';
 import { MeterWidget } from './meter_widget';
 import { ResourceView, type PullToRefresh } from './resource_view';
 
