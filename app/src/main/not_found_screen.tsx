@@ -15,7 +15,7 @@ export function NotFoundScreen() {
         <Text {...headingProps(1)} style={styles.message}>
           Diese Seite gibt es nicht.
         </Text>
-        <VeButton label="Zur Startseite" onPressed={() => navigate('/')} />
+        <VeButton label="Zur Startseite" onPress={() => navigate('/')} />
       </View>
     </SafeAreaView>
   );

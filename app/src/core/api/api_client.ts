@@ -9,6 +9,7 @@ import type { Message } from '@/core/models/message';
 import { messageFromJson } from '@/core/models/message_json';
 import type { RelationshipState } from '@/core/models/relationship_state';
 import { relationshipStateFromJson } from '@/core/models/relationship_state_json';
+import { log } from '@/core/logging/logger';
 
 import { HttpStackLoadError } from './api_failure';
 import {
@@ -289,7 +290,8 @@ function parseJson(text: string): unknown {
 async function readToken(tokenStorage: TokenStorage): Promise<string | undefined> {
   try {
     return await tokenStorage.getToken();
-  } catch {
+  } catch (error) {
+    log.warn('readToken', error);
     return undefined;
   }
 }

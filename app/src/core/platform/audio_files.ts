@@ -8,6 +8,7 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { RecordedAudio } from './audio_recorder';
+import { log } from '@/core/logging/logger';
 
 /** What the shared recorder flow uses of the platform's recorder object. */
 export type PlatformRecorder = Pick<
@@ -48,7 +49,8 @@ export async function playableSource(bytes: Uint8Array, fileName: string): Promi
 function deleteQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
-  } catch {
+  } catch (error) {
     // A file the system already removed from the cache needs no deleting.
+    log.warn('deleteCacheFile', error);
   }
 }

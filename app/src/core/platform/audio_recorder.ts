@@ -1,4 +1,5 @@
 import type { UploadAudio } from '@/core/api/multipart';
+import { log } from '@/core/logging/logger';
 
 import type { PlatformRecorder } from './audio_files';
 import { loadPlatformAudio } from './load_platform_audio';
@@ -56,7 +57,9 @@ class ExpoAudioRecorder implements AudioRecorder {
     running.recorder.release();
     const { ExpoAudio, keepRecording } = await loadPlatformAudio();
     // Playback after a recording must not stay routed like a phone call (iOS).
-    await ExpoAudio.setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+    await ExpoAudio.setAudioModeAsync({ allowsRecording: false }).catch((error: unknown) =>
+      log.warn('audioMode', error),
+    );
     return uri ? keepRecording(uri, running.fileName) : undefined;
   }
 
@@ -67,7 +70,7 @@ class ExpoAudioRecorder implements AudioRecorder {
     // Releasing alone leaves the browser's microphone open; stopping closes it.
     void running.recorder
       .stop()
-      .catch(() => undefined)
+      .catch((error: unknown) => log.warn('releaseRecorder', error))
       .finally(() => running.recorder.release());
   }
 }

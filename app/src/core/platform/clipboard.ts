@@ -1,3 +1,5 @@
+import { log } from '@/core/logging/logger';
+
 // The clipboard module loads on first use: only the invitation and settings screens copy.
 const loadClipboard = () => import('expo-clipboard');
 
@@ -7,7 +9,7 @@ const loadClipboard = () => import('expo-clipboard');
  * must not surface as an unhandled rejection.
  */
 export function copyToClipboard(text: string): void {
-  writeClipboardText(text).catch(() => undefined);
+  writeClipboardText(text).catch((error: unknown) => log.warn('copyToClipboard', error));
 }
 
 /** Puts a text on the clipboard and fails when it did not get there, for callers that report it. */

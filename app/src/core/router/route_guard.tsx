@@ -12,6 +12,7 @@ import { useStore } from 'zustand';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { useRead } from '@/core/state/provider_hooks';
+import { ScreenErrorBoundary } from '@/core/widgets/screen_error_boundary';
 
 import { guardLocation } from './app_router';
 import { isLocationCurrent } from './route_sync';
@@ -46,19 +47,25 @@ export function RouteGuard({ title }: { title: string }) {
 
   return (
     <Navigator screenOptions={{ title }}>
-      <GuardedSlot isAllowed={target === undefined} />
+      <GuardedSlot isAllowed={target === undefined} location={location} />
     </Navigator>
   );
 }
 
 /** Draws the focused screen only once the location judged above is the one it stands for. */
-function GuardedSlot({ isAllowed }: { isAllowed: boolean }) {
+function GuardedSlot({ isAllowed, location }: { isAllowed: boolean; location: string }) {
   const { state } = Navigator.useContext();
   const segments = useSegments();
   const params = useGlobalSearchParams();
   const focused = state.routes[state.index];
   const isCurrent = focused !== undefined && isLocationCurrent(focused, segments, params);
-  return isAllowed && isCurrent ? <Slot /> : <View style={styles.pending} />;
+  if (!isAllowed || !isCurrent) return <View style={styles.pending} />;
+  // Keyed by location: a render error ends with its screen, the next one starts clean.
+  return (
+    <ScreenErrorBoundary key={location}>
+      <Slot />
+    </ScreenErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({ pending: { flex: 1 } });

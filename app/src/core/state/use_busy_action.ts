@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { VeToast } from '@/core/widgets/ve_toast';
+import { log } from '@/core/logging/logger';
 
 import { useMountedRef } from './provider_hooks';
 
@@ -72,6 +73,7 @@ async function runShown<T>(action: UserAction<T>, isShown: IsShown): Promise<voi
   try {
     result = await action.call();
   } catch (error) {
+    log.warn('userAction', error);
     if (!isShown()) return;
     action.onFailure?.();
     const text = failureTextOf(error, action.failureText);

@@ -24,9 +24,7 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
   return (
     <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        {onBack !== undefined && (
-          <VeIconButton icon="arrow-back" name="Zurück" onPressed={onBack} />
-        )}
+        {onBack !== undefined && <VeIconButton icon="arrow-back" name="Zurück" onPress={onBack} />}
         <View style={[styles.titleArea, onBack === undefined && styles.titleAlone]}>
           {title !== undefined && (
             <Text {...headingProps(1)} numberOfLines={1} style={styles.title}>

@@ -115,7 +115,7 @@ export function DialogHost() {
                   key={action.label}
                   label={action.label}
                   color={toneColors[action.tone ?? 'plain']}
-                  onPressed={() => close(action.value)}
+                  onPress={() => close(action.value)}
                 />
               ))}
             </View>

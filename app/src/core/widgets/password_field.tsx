@@ -5,7 +5,7 @@ import { VeTextField, type VeTextFieldProps } from './ve_text_field';
 
 export type PasswordFieldProps = Omit<
   VeTextFieldProps,
-  'obscureText' | 'suffixIcon' | 'keyboardType'
+  'secureTextEntry' | 'suffixIcon' | 'keyboardType'
 >;
 
 /** A masked field with its own eye toggle; revealing keeps the entered text. */
@@ -14,7 +14,7 @@ export function PasswordField(props: PasswordFieldProps) {
   return (
     <VeTextField
       {...props}
-      obscureText={isHidden}
+      secureTextEntry={isHidden}
       suffixIcon={
         <PasswordVisibilityToggle
           isHidden={isHidden}

@@ -14,7 +14,7 @@ export function PasswordVisibilityToggle({
     <VeIconButton
       icon={isHidden ? 'visibility-off' : 'visibility'}
       name={isHidden ? 'Passwort anzeigen' : 'Passwort verbergen'}
-      onPressed={onToggle}
+      onPress={onToggle}
       color={AppColors.mutedText}
     />
   );

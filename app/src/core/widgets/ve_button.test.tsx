@@ -6,19 +6,19 @@ import { VeButton, buttonLook } from './ve_button';
 
 describe('VeButton', () => {
   it('runs its action when tapped', () => {
-    const onPressed = jest.fn();
-    render(<VeButton label="Anmelden" icon="login" onPressed={onPressed} />);
+    const onPress = jest.fn();
+    render(<VeButton label="Anmelden" icon="login" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Anmelden')).toBeOnTheScreen();
   });
 
   it('while loading shows only the spinner, keeps its name and ignores taps', () => {
-    const onPressed = jest.fn();
-    render(<VeButton label="Anmelden" icon="login" isLoading onPressed={onPressed} />);
+    const onPress = jest.fn();
+    render(<VeButton label="Anmelden" icon="login" isLoading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Anmelden' });
     fireEvent.press(button);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
     expect(screen.getByTestId('ve-button-spinner')).toBeOnTheScreen();
@@ -40,7 +40,7 @@ describe('VeButton', () => {
   });
 
   it('draws the outlined danger look on screen', () => {
-    render(<VeButton label="Löschen" isOutlined isDanger onPressed={() => undefined} />);
+    render(<VeButton label="Löschen" isOutlined isDanger onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Löschen' })).toHaveStyle({
       borderColor: AppColors.danger,
       borderWidth: 1,

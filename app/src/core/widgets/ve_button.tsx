@@ -9,7 +9,7 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export interface VeButtonProps {
   label: string;
   /** Absent means disabled. */
-  onPressed?: () => void;
+  onPress?: () => void;
   isLoading?: boolean;
   isOutlined?: boolean;
   isDanger?: boolean;
@@ -48,13 +48,13 @@ export function buttonLook({
 /** The main action button; it always takes the full width. */
 export function VeButton({
   label,
-  onPressed,
+  onPress,
   isLoading = false,
   isOutlined = false,
   isDanger = false,
   icon,
 }: VeButtonProps) {
-  const isEnabled = !isLoading && onPressed !== undefined;
+  const isEnabled = !isLoading && onPress !== undefined;
   const look = buttonLook({ isOutlined, isDanger, isEnabled });
   return (
     <Pressable
@@ -62,7 +62,7 @@ export function VeButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !isEnabled, busy: isLoading }}
       disabled={!isEnabled}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: look.background, borderColor: look.border },

@@ -9,7 +9,7 @@ export interface VeIconButtonProps {
   icon: IconName;
   /** The German name screen readers announce. */
   name: string;
-  onPressed: () => void;
+  onPress: () => void;
   color?: string;
   size?: number;
   /** Shows a small spinner instead of the icon and ignores taps; the button keeps its name. */
@@ -20,7 +20,7 @@ export interface VeIconButtonProps {
 export function VeIconButton({
   icon,
   name,
-  onPressed,
+  onPress,
   color = AppColors.text,
   size = 24,
   isLoading = false,
@@ -31,7 +31,7 @@ export function VeIconButton({
       accessibilityLabel={name}
       accessibilityState={{ disabled: isLoading, busy: isLoading }}
       disabled={isLoading}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       {isLoading ? (

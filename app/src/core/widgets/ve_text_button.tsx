@@ -4,7 +4,7 @@ import { AppColors, AppTheme } from '@/core/theme/app_theme';
 
 export interface VeTextButtonProps {
   label: string;
-  onPressed: () => void;
+  onPress: () => void;
   color?: string;
   isSmall?: boolean;
   /** Shows a small spinner instead of the label and ignores taps; the button keeps its name. */
@@ -14,7 +14,7 @@ export interface VeTextButtonProps {
 /** A text-only button (links between screens); named by its label, also while it is busy. */
 export function VeTextButton({
   label,
-  onPressed,
+  onPress,
   color = AppColors.accent,
   isSmall = false,
   isLoading = false,
@@ -25,7 +25,7 @@ export function VeTextButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: isLoading, busy: isLoading }}
       disabled={isLoading}
-      onPress={onPressed}
+      onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { PasswordVisibilityToggle } from './password_visibility_toggle';
 import { VeTextField } from './ve_text_field';
 
-function PasswordForm({ onSubmitted }: { onSubmitted: () => void }) {
+function PasswordForm({ onSubmitEditing }: { onSubmitEditing: () => void }) {
   const [password, setPassword] = useState('');
   const [isHidden, setHidden] = useState(true);
   return (
@@ -12,9 +12,9 @@ function PasswordForm({ onSubmitted }: { onSubmitted: () => void }) {
       label="Passwort"
       value={password}
       onChangeText={setPassword}
-      obscureText={isHidden}
-      textInputAction="done"
-      onSubmitted={onSubmitted}
+      secureTextEntry={isHidden}
+      returnKeyType="done"
+      onSubmitEditing={onSubmitEditing}
       suffixIcon={
         <PasswordVisibilityToggle isHidden={isHidden} onToggle={() => setHidden((h) => !h)} />
       }
@@ -24,8 +24,8 @@ function PasswordForm({ onSubmitted }: { onSubmitted: () => void }) {
 
 describe('VeTextField', () => {
   it('is named by its label and masks its text until the toggle reveals it', () => {
-    const onSubmitted = jest.fn();
-    render(<PasswordForm onSubmitted={onSubmitted} />);
+    const onSubmitEditing = jest.fn();
+    render(<PasswordForm onSubmitEditing={onSubmitEditing} />);
     const field = screen.getByLabelText('Passwort');
     fireEvent.changeText(field, 'geheim 1');
     expect(field).toHaveProp('secureTextEntry', true);
@@ -39,6 +39,6 @@ describe('VeTextField', () => {
     expect(screen.getByLabelText('Passwort')).toHaveProp('secureTextEntry', true);
 
     fireEvent(screen.getByLabelText('Passwort'), 'submitEditing');
-    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,10 +14,10 @@ export interface VeTextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  obscureText?: boolean;
+  secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  textInputAction?: 'next' | 'done';
-  onSubmitted?: () => void;
+  returnKeyType?: 'next' | 'done';
+  onSubmitEditing?: () => void;
   suffixIcon?: ReactNode;
   /** Lets a screen move the focus here (the "next" action of the field before). */
   ref?: Ref<TextInputHandle>;
@@ -30,10 +30,10 @@ export function VeTextField({
   label,
   value,
   onChangeText,
-  obscureText = false,
+  secureTextEntry = false,
   keyboardType = 'default',
-  textInputAction,
-  onSubmitted,
+  returnKeyType,
+  onSubmitEditing,
   suffixIcon,
   ref,
 }: VeTextFieldProps) {
@@ -55,12 +55,14 @@ export function VeTextField({
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
-          secureTextEntry={obscureText}
+          secureTextEntry={secureTextEntry}
           keyboardType={keyboardType}
-          autoCapitalize={keyboardType === 'email-address' || obscureText ? 'none' : 'sentences'}
-          returnKeyType={textInputAction}
-          submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={onSubmitted}
+          autoCapitalize={
+            keyboardType === 'email-address' || secureTextEntry ? 'none' : 'sentences'
+          }
+          returnKeyType={returnKeyType}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           selectionColor={AppColors.accent}

@@ -39,9 +39,7 @@ export function ForgotPasswordScreen() {
     });
   }
 
-  const backToLogin = (
-    <VeTextButton label="Zurück zum Login" onPressed={() => navigate('/login')} />
-  );
+  const backToLogin = <VeTextButton label="Zurück zum Login" onPress={() => navigate('/login')} />;
 
   if (isSent) {
     return (
@@ -68,10 +66,10 @@ export function ForgotPasswordScreen() {
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
-          textInputAction="done"
-          onSubmitted={submit}
+          returnKeyType="done"
+          onSubmitEditing={submit}
         />
-        <VeButton label="Link senden" isLoading={isBusy} onPressed={submit} />
+        <VeButton label="Link senden" isLoading={isBusy} onPress={submit} />
       </View>
       <View style={styles.links}>{backToLogin}</View>
     </AuthFrame>

@@ -48,30 +48,27 @@ export function LoginScreen() {
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
-          textInputAction="next"
-          onSubmitted={() => passwordField.current?.focus()}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <PasswordField
           ref={passwordField}
           label="Passwort"
           value={password}
           onChangeText={setPassword}
-          textInputAction="done"
-          onSubmitted={login}
+          returnKeyType="done"
+          onSubmitEditing={login}
         />
       </View>
-      <VeButton label="Anmelden" isLoading={isLoading} onPressed={login} />
+      <VeButton label="Anmelden" isLoading={isLoading} onPress={login} />
       <View style={styles.links}>
         <VeTextButton
           label="Passwort vergessen?"
           color={AppColors.mutedText}
           isSmall
-          onPressed={() => navigate('/forgot-password')}
+          onPress={() => navigate('/forgot-password')}
         />
-        <VeTextButton
-          label="Noch kein Konto? Registrieren"
-          onPressed={() => navigate('/register')}
-        />
+        <VeTextButton label="Noch kein Konto? Registrieren" onPress={() => navigate('/register')} />
       </View>
     </AuthFrame>
   );

@@ -10,6 +10,7 @@ import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
+import { log } from '@/core/logging/logger';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 import { AuthFrame } from '../widgets/auth_frame';
@@ -36,8 +37,9 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   async function joinInvitation(code: string) {
     try {
       await actions.joinMediation(code);
-    } catch {
+    } catch (error) {
       // The account exists and the user is signed in; a failed join is not worth a message.
+      log.warn('joinInvitation', error);
     }
   }
 
@@ -70,8 +72,8 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
           label="Name"
           value={name}
           onChangeText={setName}
-          textInputAction="next"
-          onSubmitted={() => emailField.current?.focus()}
+          returnKeyType="next"
+          onSubmitEditing={() => emailField.current?.focus()}
         />
         <VeTextField
           ref={emailField}
@@ -79,21 +81,21 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
-          textInputAction="next"
-          onSubmitted={() => passwordField.current?.focus()}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <PasswordField
           ref={passwordField}
           label="Passwort"
           value={password}
           onChangeText={setPassword}
-          textInputAction="done"
-          onSubmitted={register}
+          returnKeyType="done"
+          onSubmitEditing={register}
         />
       </View>
-      <VeButton label="Registrieren" isLoading={isLoading} onPressed={register} />
+      <VeButton label="Registrieren" isLoading={isLoading} onPress={register} />
       <View style={styles.links}>
-        <VeTextButton label="Schon ein Konto? Anmelden" onPressed={() => navigate('/login')} />
+        <VeTextButton label="Schon ein Konto? Anmelden" onPress={() => navigate('/login')} />
       </View>
     </AuthFrame>
   );

@@ -28,7 +28,7 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
     return (
       <AuthFrame>
         <StatusView icon="error-outline" iconColor={AppColors.danger} title="Ungültiger Link">
-          <VeTextButton label="Zum Login" onPressed={toLogin} />
+          <VeTextButton label="Zum Login" onPress={toLogin} />
         </StatusView>
       </AuthFrame>
     );
@@ -62,7 +62,7 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
           title="Passwort geändert"
           message="Dein Passwort wurde erfolgreich geändert. Du kannst dich jetzt mit deinem neuen Passwort anmelden."
         >
-          <VeButton label="Zum Login" onPressed={onToLogin} />
+          <VeButton label="Zum Login" onPress={onToLogin} />
         </StatusView>
       </AuthFrame>
     );
@@ -76,21 +76,21 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
           label="Neues Passwort"
           value={password}
           onChangeText={setPassword}
-          textInputAction="next"
-          onSubmitted={() => confirmationField.current?.focus()}
+          returnKeyType="next"
+          onSubmitEditing={() => confirmationField.current?.focus()}
         />
         <PasswordField
           ref={confirmationField}
           label="Passwort bestätigen"
           value={confirmation}
           onChangeText={setConfirmation}
-          textInputAction="done"
-          onSubmitted={submit}
+          returnKeyType="done"
+          onSubmitEditing={submit}
         />
       </View>
-      <VeButton label="Passwort ändern" isLoading={isBusy} onPressed={submit} />
+      <VeButton label="Passwort ändern" isLoading={isBusy} onPress={submit} />
       <View style={styles.links}>
-        <VeTextButton label="Zurück zum Login" onPressed={onToLogin} />
+        <VeTextButton label="Zurück zum Login" onPress={onToLogin} />
       </View>
     </AuthFrame>
   );

@@ -7,6 +7,7 @@ import { useNavigate } from '@/core/router/navigation';
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors } from '@/core/theme/app_theme';
 import { VeButton } from '@/core/widgets/ve_button';
+import { log } from '@/core/logging/logger';
 
 import { AuthFrame } from '../widgets/auth_frame';
 import { StatusView } from '../widgets/status_view';
@@ -34,6 +35,7 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
     try {
       await account.verifyEmail(linkToken);
     } catch (error) {
+      log.warn('verifyEmail', error);
       if (mounted.current) {
         setVerification({ phase: 'failed', error: detailText(error, fallbackError) });
       }
@@ -68,7 +70,7 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
           title="E-Mail bestätigt!"
           message="Deine E-Mail-Adresse wurde erfolgreich verifiziert."
         >
-          <VeButton label="Weiter zur App" onPressed={() => navigate('/')} />
+          <VeButton label="Weiter zur App" onPress={() => navigate('/')} />
         </StatusView>
       )}
       {verification.phase === 'failed' && (
@@ -78,7 +80,7 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
           title={verification.error}
           message="Der Link ist möglicherweise abgelaufen. Du kannst in der App eine neue Bestätigungs-E-Mail anfordern."
         >
-          <VeButton label="Zur App" onPressed={() => navigate('/')} />
+          <VeButton label="Zur App" onPress={() => navigate('/')} />
         </StatusView>
       )}
     </AuthFrame>

@@ -5,6 +5,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { Message } from '@/core/models/message';
 import { family, type ProviderRef, type Watchable } from '@/core/state/provider_container';
 import { valueProvider } from '@/core/state/value_provider';
+import { log } from '@/core/logging/logger';
 
 import {
   copyWithMessagesState,
@@ -83,7 +84,8 @@ export class MessagesNotifier implements Watchable<MessagesState> {
     let response: string | undefined;
     try {
       ({ response } = await this._api.sendMessage(this._mid, text, this._channel));
-    } catch {
+    } catch (error) {
+      log.warn('sendMessage', error);
       this._update({ isSending: false, error: sendFailedMessage });
       return { isSent: false, error: sendFailedMessage };
     }
@@ -123,7 +125,8 @@ export class MessagesNotifier implements Watchable<MessagesState> {
       if (!this._isCurrent(ticket)) return;
       this._lastMessageId = newestId(messages);
       this._update({ messages, isLoading: false });
-    } catch {
+    } catch (error) {
+      log.warn('loadMessages', error);
       if (this._isCurrent(ticket)) this._update({ isLoading: false, error: loadFailedMessage });
     }
   }
@@ -145,8 +148,9 @@ export class MessagesNotifier implements Watchable<MessagesState> {
       if (!this._isCurrent(ticket) || id === this._lastMessageId) return;
       this._lastMessageId = id;
       this._update({ messages });
-    } catch {
+    } catch (error) {
       // A failed poll changes nothing; the next tick tries again.
+      log.warn('pollMessages', error);
     } finally {
       this._isPolling = false;
     }

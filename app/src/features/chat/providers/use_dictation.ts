@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
+import { log } from '@/core/logging/logger';
 
 import { voiceServiceProvider } from '../services/voice_service';
 
@@ -34,7 +35,8 @@ export function useDictation(setText: (text: string) => void): [boolean, () => P
   async function startDictation() {
     try {
       await voice.startRecording();
-    } catch {
+    } catch (error) {
+      log.warn('startDictation', error);
       return;
     }
     if (mounted.current) setDictating(true);

@@ -82,6 +82,32 @@ describe('ChatScreen', () => {
     expect(screen.queryAllByRole('button', { name: 'Anhören' })).toHaveLength(plays);
   });
 
+  it('says so when the feed cannot be loaded, and loads it again on request', async () => {
+    answer({ 'GET /api/mediations/m1/messages': { status: 500, body: { detail: 'kaputt' } } });
+    renderWithProviders(<ChatScreen mid="m1" />, {
+      container: service.container,
+      location: '/mediation/m1/chat',
+    });
+    expect(await screen.findByText('Nachrichten laden fehlgeschlagen.')).toBeTruthy();
+
+    messages = [own('1', 'Hallo')];
+    answer({});
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+
+    expect(await screen.findByText('Hallo')).toBeTruthy();
+    expect(screen.queryByText('Nachrichten laden fehlgeschlagen.')).toBeNull();
+  });
+
+  it('says so when a reply cannot be read aloud', async () => {
+    messages = [own('1', 'Hallo', 'Schön.')];
+    answer({ 'POST /api/voice/tts': { status: 503, body: { detail: 'aus' } } });
+    await show();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Anhören' }));
+
+    expect(await screen.findByText('Vorlesen fehlgeschlagen.')).toBeTruthy();
+  });
+
   it('does nothing with blank input', async () => {
     await show();
     fireEvent.changeText(field(), '   ');

@@ -14,13 +14,20 @@ import { VeLoading } from '@/core/widgets/ve_loading';
 import { useRecordingApproval } from '@/features/recording/providers/use_recording_approval';
 import { RecordingBarAction } from '@/features/recording/widgets/recording_bar_action';
 
-import { currentChannelProvider, messagesProviderFamily } from '../providers/messages_provider';
+import {
+  currentChannelProvider,
+  loadFailedMessage,
+  messagesProviderFamily,
+} from '../providers/messages_provider';
 import { useDictation } from '../providers/use_dictation';
 import { usePausedInBackground } from '../providers/use_paused_in_background';
 import { voiceServiceProvider } from '../services/voice_service';
 import { ChannelTabs } from '../widgets/channel_tabs';
 import { ChatInput } from '../widgets/chat_input';
+import { LoadFailedView } from '../widgets/load_failed_view';
 import { MessageList } from '../widgets/message_list';
+
+const readAloudFailedMessage = 'Vorlesen fehlgeschlagen.';
 
 /** The conversation of one mediation in the selected channel, typed or dictated. */
 export function ChatScreen({ mid }: { mid: string }) {
@@ -28,7 +35,7 @@ export function ChatScreen({ mid }: { mid: string }) {
   const { user, mediations } = useWatch(authProvider);
   const feedProvider = messagesProviderFamily(mid);
   const feed = useRead(feedProvider);
-  const { messages, isLoading, isSending } = useWatch(feedProvider);
+  const { messages, isLoading, isSending, error } = useWatch(feedProvider);
   const channel = useWatch(currentChannelProvider);
   const listRef = useRef<FlatList<Message>>(null);
   const [text, setText] = useState('');
@@ -82,7 +89,12 @@ export function ChatScreen({ mid }: { mid: string }) {
   };
 
   const voice = useRead(voiceServiceProvider);
-  const playTts = useCallback((reply: string) => void voice.playTts(reply), [voice]);
+  const [, runPlay] = useBusyAction();
+  const playTts = useCallback(
+    (reply: string) =>
+      void runPlay({ call: () => voice.playTts(reply), failureText: readAloudFailedMessage }),
+    [runPlay, voice],
+  );
 
   return (
     <ScreenFrame
@@ -95,7 +107,7 @@ export function ChatScreen({ mid }: { mid: string }) {
             icon="dashboard"
             name="Dashboard"
             color={AppColors.mutedText}
-            onPressed={() => navigate(`/mediation/${mid}/dashboard`)}
+            onPress={() => navigate(`/mediation/${mid}/dashboard`)}
           />
         </>
       }
@@ -108,11 +120,13 @@ export function ChatScreen({ mid }: { mid: string }) {
       <ChannelTabs
         currentChannel={channel}
         partnerName={partnerName}
-        onChannelChanged={(next) => feed.switchChannel(next)}
+        onChannelChange={(next) => feed.switchChannel(next)}
       />
       <View style={styles.messages}>
         {isLoading ? (
           <VeLoading message="Nachrichten laden..." />
+        ) : error === loadFailedMessage && messages.length === 0 ? (
+          <LoadFailedView onRetry={() => feed.switchChannel(channel)} />
         ) : (
           <MessageList
             messages={messages}
@@ -129,7 +143,7 @@ export function ChatScreen({ mid }: { mid: string }) {
           text={text}
           onChangeText={setText}
           onSend={sendMessage}
-          onMicTap={() => void toggleDictation()}
+          onMicPress={() => void toggleDictation()}
           isRecording={isDictating}
           isSending={isSending}
         />

@@ -109,10 +109,10 @@ describe('listening', () => {
     expect(player().isPlaying).toBe(true);
   });
 
-  it('stays idle after a failed speech request', async () => {
+  it('fails a speech request the service refuses, and is ready for the next tap', async () => {
     service.answer({ 'POST /api/voice/tts': { status: 500, body: { detail: 'kaputt' } } });
-    await voice().playTts('Hallo');
-    await voice().playTts('Hallo');
+    await expect(voice().playTts('Hallo')).rejects.toThrow();
+    await expect(voice().playTts('Hallo')).rejects.toThrow();
     expect(ttsCalls()).toHaveLength(2);
     expect(audioMock.players).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { apiClientProvider } from '@/core/api/api_client_provider';
 import { createAudioPlayer, type AudioPlayer } from '@/core/platform/audio_player';
 import { createAudioRecorder, type AudioRecorder } from '@/core/platform/audio_recorder';
 import { provider } from '@/core/state/provider_container';
+import { log } from '@/core/logging/logger';
 
 const dictationFileName = 'stt_recording.m4a';
 const speechFileName = 'tts_playback.mp3';
@@ -23,7 +24,10 @@ export class VoiceService {
 
   /** Asks the platform for microphone access where it has not been given yet. */
   async hasPermission(): Promise<boolean> {
-    return this._recorder.requestPermission().catch(() => false);
+    return this._recorder.requestPermission().catch((error: unknown) => {
+      log.warn('microphonePermission', error);
+      return false;
+    });
   }
 
   /** Whether a dictation was started; never a second one while one runs. */
@@ -43,7 +47,8 @@ export class VoiceService {
     if (recorded === undefined) return undefined;
     try {
       return await this._api.stt(recorded.audio);
-    } catch {
+    } catch (error) {
+      log.warn('stt', error);
       return undefined;
     }
   }
@@ -54,12 +59,16 @@ export class VoiceService {
     this._isRecording = false;
     try {
       await (await this._recorder.stop())?.discard();
-    } catch {
+    } catch (error) {
+      log.warn('cancelDictation', error);
       this._recorder.release();
     }
   }
 
-  /** Plays the spoken form of `text`; while a reply plays, a tap only stops it. */
+  /**
+   * Plays the spoken form of `text`; while a reply plays, a tap only stops it. Fails when the
+   * speech could not be fetched or played, and is then ready for the next tap.
+   */
   async playTts(text: string): Promise<void> {
     if (this._isPlaying) return this.stopPlayback();
     try {
@@ -68,8 +77,9 @@ export class VoiceService {
       await this._player.play(audio, speechFileName, () => {
         this._isPlaying = false;
       });
-    } catch {
+    } catch (error) {
       this._isPlaying = false;
+      throw error;
     }
   }
 

@@ -12,11 +12,11 @@ export function channelTabLabels(partnerName: string | undefined) {
 
 export function ChannelTabs({
   currentChannel,
-  onChannelChanged,
+  onChannelChange,
   partnerName,
 }: {
   currentChannel: string;
-  onChannelChanged: (channel: string) => void;
+  onChannelChange: (channel: string) => void;
   partnerName?: string;
 }) {
   return (
@@ -28,7 +28,7 @@ export function ChannelTabs({
             key={channel}
             role="tab"
             aria-selected={isSelected}
-            onPress={() => onChannelChanged(channel)}
+            onPress={() => onChannelChange(channel)}
             style={[styles.tab, isSelected && styles.selectedTab]}
           >
             <Text numberOfLines={1} style={[styles.label, isSelected && styles.selectedLabel]}>

@@ -20,14 +20,14 @@ export function ChatInput({
   text,
   onChangeText,
   onSend,
-  onMicTap,
+  onMicPress,
   isRecording,
   isSending,
 }: {
   text: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
-  onMicTap: () => void;
+  onMicPress: () => void;
   isRecording: boolean;
   isSending: boolean;
 }) {
@@ -38,7 +38,7 @@ export function ChatInput({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isRecording ? 'Diktat beenden' : 'Diktieren'}
-        onPress={onMicTap}
+        onPress={onMicPress}
         style={[styles.circle, isRecording ? styles.micRecording : styles.micIdle]}
       >
         <View aria-hidden>

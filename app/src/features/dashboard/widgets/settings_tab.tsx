@@ -135,13 +135,13 @@ export function SettingsTab({ mid }: { mid: string }) {
       />
       {isEnded(mediation) ? (
         <>
-          <VeButton label="Archivieren" icon="archive" isOutlined onPressed={archiveMediation} />
+          <VeButton label="Archivieren" icon="archive" isOutlined onPress={archiveMediation} />
           <VeButton
             label="Für mich löschen"
             icon="delete"
             isOutlined
             isDanger
-            onPressed={confirmDeleteMediation}
+            onPress={confirmDeleteMediation}
           />
         </>
       ) : (
@@ -150,15 +150,15 @@ export function SettingsTab({ mid }: { mid: string }) {
           icon="stop-circle"
           isOutlined
           isDanger
-          onPressed={confirmEndMediation}
+          onPress={confirmEndMediation}
         />
       )}
       <Text {...headingProps(2)} style={styles.heading}>
         Datenschutz (DSGVO)
       </Text>
-      <VeButton label="Daten exportieren" icon="download" isOutlined onPressed={exportData} />
-      <VeButton label="Als Datei speichern" icon="save-alt" isOutlined onPressed={saveExport} />
-      <VeButton label="Abmelden" icon="logout" isOutlined onPressed={() => void auth.logout()} />
+      <VeButton label="Daten exportieren" icon="download" isOutlined onPress={exportData} />
+      <VeButton label="Als Datei speichern" icon="save-alt" isOutlined onPress={saveExport} />
+      <VeButton label="Abmelden" icon="logout" isOutlined onPress={() => void auth.logout()} />
     </ScrollView>
   );
 }

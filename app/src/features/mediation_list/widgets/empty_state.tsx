@@ -24,9 +24,9 @@ export function EmptyState({ isCreating, onCreate, onJoin }: EmptyStateProps) {
         <VeButton
           label="Mediation erstellen"
           icon="add-circle-outline"
-          onPressed={isCreating ? undefined : onCreate}
+          onPress={isCreating ? undefined : onCreate}
         />
-        <VeButton label="Mit Code beitreten" icon="link" isOutlined onPressed={onJoin} />
+        <VeButton label="Mit Code beitreten" icon="link" isOutlined onPress={onJoin} />
       </View>
     </View>
   );

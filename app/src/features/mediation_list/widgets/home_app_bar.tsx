@@ -27,7 +27,7 @@ export function HomeAppBar({ userName, isCreating, onCreate, onOpenSettings }: H
               color={AppColors.accent}
             />
           ) : (
-            <VeIconButton icon="add" name="Neue Mediation" onPressed={onCreate} />
+            <VeIconButton icon="add" name="Neue Mediation" onPress={onCreate} />
           )}
           <Pressable
             accessibilityRole="button"

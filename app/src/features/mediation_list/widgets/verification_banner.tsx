@@ -25,7 +25,7 @@ export function VerificationBanner({ isResending, onResend }: VerificationBanner
         label="Erneut senden"
         color={AppColors.warning}
         isLoading={isResending}
-        onPressed={onResend}
+        onPress={onResend}
       />
     </View>
   );

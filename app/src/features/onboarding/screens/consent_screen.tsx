@@ -77,7 +77,7 @@ export function ConsentScreen({ mid }: { mid: string }) {
             label="Ich stimme zu"
             icon="check"
             isLoading={isSubmitting}
-            onPressed={giveConsent}
+            onPress={giveConsent}
           />
         </View>
       </ScrollView>

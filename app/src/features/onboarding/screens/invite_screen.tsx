@@ -75,7 +75,7 @@ export function InviteScreen({ mid }: { mid: string }) {
             copyLabel="Link kopieren"
             confirmation="Link kopiert!"
           />
-          <VeButton label="Weiter" onPressed={() => navigate(`/mediation/${mid}/waiting`)} />
+          <VeButton label="Weiter" onPress={() => navigate(`/mediation/${mid}/waiting`)} />
         </ScrollView>
       )}
     </ScreenFrame>

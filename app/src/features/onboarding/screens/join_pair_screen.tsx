@@ -65,10 +65,10 @@ export function JoinPairScreen({ code }: { code?: string }) {
           label="Einladungscode"
           value={codeText}
           onChangeText={setCodeText}
-          textInputAction="done"
-          onSubmitted={joinMediation}
+          returnKeyType="done"
+          onSubmitEditing={joinMediation}
         />
-        <VeButton label="Beitreten" isLoading={isJoining} onPressed={joinMediation} />
+        <VeButton label="Beitreten" isLoading={isJoining} onPress={joinMediation} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -8,6 +8,7 @@ import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { cardStyle } from '@/core/theme/card_style';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
+import { log } from '@/core/logging/logger';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 /** How often the mediation is checked while the screen is shown. */
@@ -51,7 +52,7 @@ export function WaitingScreen({ mid }: { mid: string }) {
       actions
         .getMediation(mid)
         .then((checked) => showChecked(checked))
-        .catch(() => undefined);
+        .catch((error: unknown) => log.warn('checkMediation', error));
     };
     const timer = setInterval(checkStatus, waitingCheckPeriodMs);
     checkStatus();

@@ -53,8 +53,8 @@ export function InviteEmailBox({ mid }: { mid: string }) {
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
-              textInputAction="done"
-              onSubmitted={sendInviteEmail}
+              returnKeyType="done"
+              onSubmitEditing={sendInviteEmail}
             />
           </View>
           <View style={styles.sendButton}>
@@ -63,7 +63,7 @@ export function InviteEmailBox({ mid }: { mid: string }) {
               name="Einladung senden"
               color={AppColors.onAccent}
               isLoading={isSending}
-              onPressed={sendInviteEmail}
+              onPress={sendInviteEmail}
             />
           </View>
         </View>

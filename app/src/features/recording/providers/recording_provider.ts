@@ -9,6 +9,7 @@ import {
   type RecordedAudio,
 } from '@/core/platform/audio_recorder';
 import { family, type Watchable } from '@/core/state/provider_container';
+import { log } from '@/core/logging/logger';
 
 import { pollOutcome } from './recording_poll';
 import {
@@ -88,8 +89,9 @@ export class RecordingNotifier implements Watchable<RecordingState> {
       if (outcome.kind === 'status') {
         this._update({ status: outcome.status, requestId: outcome.requestId });
       }
-    } catch {
+    } catch (error) {
       // A failed poll changes nothing; the next tick asks again.
+      log.warn('recordingStatus', error);
     } finally {
       this._isPolling = false;
     }
@@ -103,6 +105,7 @@ export class RecordingNotifier implements Watchable<RecordingState> {
       this._update({ status: 'pendingSelf', requestId: request?.id });
       return true;
     } catch (error) {
+      log.warn('requestRecording', error);
       this._update({ status: 'idle', error: extractError(error) });
       return false;
     }
@@ -122,6 +125,7 @@ export class RecordingNotifier implements Watchable<RecordingState> {
       else this._publish(initialRecordingState);
       return true;
     } catch (error) {
+      log.warn('respondToRecording', error);
       this._update({ error: extractError(error) });
       return false;
     }
@@ -131,7 +135,8 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     let isGranted: boolean;
     try {
       isGranted = await this._recorder.requestPermission();
-    } catch {
+    } catch (error) {
+      log.warn('microphonePermission', error);
       isGranted = false;
     }
     if (!isGranted) {
@@ -140,7 +145,8 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     }
     try {
       await this._recorder.start(recordingFileName);
-    } catch {
+    } catch (error) {
+      log.warn('startRecording', error);
       this._update({ error: 'Aufnahme konnte nicht gestartet werden' });
       return false;
     }
@@ -165,7 +171,7 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     const recorded = await this._stopRecorder();
     const { requestId } = this.state;
     if (recorded === undefined || requestId === undefined) {
-      await recorded?.discard().catch(() => undefined);
+      await recorded?.discard().catch(logDiscardFailure);
       // Ready again rather than a clock that no longer runs: the user can record anew.
       this._update({ status: 'approved', elapsedSeconds: 0, error: 'Aufnahme fehlgeschlagen' });
       return;
@@ -174,9 +180,10 @@ export class RecordingNotifier implements Watchable<RecordingState> {
       await this._api.completeRecording(this._mid, recorded.audio, requestId, durationSeconds);
       this._update({ status: 'processing' });
     } catch (error) {
+      log.warn('completeRecording', error);
       this._update({ status: 'approved', elapsedSeconds: 0, error: extractError(error) });
     } finally {
-      await recorded.discard().catch(() => undefined);
+      await recorded.discard().catch(logDiscardFailure);
     }
   }
 
@@ -231,14 +238,15 @@ export class RecordingNotifier implements Watchable<RecordingState> {
   private async _stopRecorder(): Promise<RecordedAudio | undefined> {
     try {
       return await this._recorder.stop();
-    } catch {
+    } catch (error) {
+      log.warn('stopRecorder', error);
       return undefined;
     }
   }
 
   private async _discardRecorded(): Promise<void> {
     const recorded = await this._stopRecorder();
-    await recorded?.discard().catch(() => undefined);
+    await recorded?.discard().catch(logDiscardFailure);
   }
 
   private _update(changes: RecordingStateChanges): void {
@@ -249,6 +257,8 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     this.store.setState(state, true);
   }
 }
+
+const logDiscardFailure = (error: unknown) => log.warn('discardRecording', error);
 
 /** The service's `detail` when it is a non-empty text, else the fixed fallback. */
 function extractError(error: unknown): string {

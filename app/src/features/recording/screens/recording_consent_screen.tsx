@@ -63,7 +63,7 @@ export function RecordingConsentScreen({ mid }: { mid: string }) {
             label="Aufnahme anfragen"
             icon="send"
             isLoading={isRequesting}
-            onPressed={sendRequest}
+            onPress={sendRequest}
           />
         </View>
       </RecordingPage>

@@ -29,11 +29,11 @@ export function askForApproval(
             <VeTextButton
               label="Ablehnen"
               color={AppColors.danger}
-              onPressed={() => close('decline')}
+              onPress={() => close('decline')}
             />
           </View>
           <View style={styles.button}>
-            <VeButton label="Zustimmen" onPressed={() => close('accept')} />
+            <VeButton label="Zustimmen" onPress={() => close('accept')} />
           </View>
         </View>
       </View>

@@ -15,7 +15,7 @@ export function RecordingBarAction({ mid }: { mid: string }) {
       icon="mic"
       name="Aufnahme"
       color={status === 'recording' ? AppColors.danger : AppColors.mutedText}
-      onPressed={() => navigate(recordingLocation(mid, status))}
+      onPress={() => navigate(recordingLocation(mid, status))}
     />
   );
 }

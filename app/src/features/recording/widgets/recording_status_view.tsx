@@ -71,7 +71,7 @@ export function RecordingStatusView(props: RecordingViewProps) {
     case 'pendingPartner':
       return (
         <StatusPanel sign={sign('mic-off', AppColors.mutedText)} heading="Keine aktive Aufnahme">
-          <VeButton label="Zum Chat" onPressed={toChat} />
+          <VeButton label="Zum Chat" onPress={toChat} />
         </StatusPanel>
       );
     case 'pendingSelf':
@@ -85,7 +85,7 @@ export function RecordingStatusView(props: RecordingViewProps) {
             icon="stop"
             caption="Stopp"
             hasGlow
-            onPressed={() => void props.notifier.stopRecording()}
+            onPress={() => void props.notifier.stopRecording()}
           />
         </StatusPanel>
       );
@@ -107,7 +107,7 @@ export function RecordingStatusView(props: RecordingViewProps) {
       const view = endViews[state.status];
       return (
         <StatusPanel sign={sign(view.icon, view.color)} heading={view.heading} text={view.text}>
-          <VeButton label={view.action} icon={view.actionIcon} onPressed={resetToChat} />
+          <VeButton label={view.action} icon={view.actionIcon} onPress={resetToChat} />
         </StatusPanel>
       );
     }
@@ -122,7 +122,7 @@ function WaitingView({ withdraw, isWithdrawing }: RecordingViewProps) {
       heading="Warte auf Zustimmung..."
       text={'Dein Partner muss die Aufnahme bestätigen.\nDie Anfrage läuft in 5 Minuten ab.'}
     >
-      <VeButton label="Abbrechen" isOutlined isLoading={isWithdrawing} onPressed={withdraw} />
+      <VeButton label="Abbrechen" isOutlined isLoading={isWithdrawing} onPress={withdraw} />
     </StatusPanel>
   );
 }
@@ -144,7 +144,7 @@ function ReadyView({ notifier }: RecordingViewProps) {
         icon="mic"
         caption="Aufnahme starten"
         isBusy={isStarting}
-        onPressed={start}
+        onPress={start}
       />
     </StatusPanel>
   );

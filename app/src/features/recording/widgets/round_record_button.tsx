@@ -8,7 +8,7 @@ export interface RoundRecordButtonProps {
   readonly icon: IconName;
   /** Shown below the circle; it is also the button's name for screen readers. */
   readonly caption: string;
-  readonly onPressed: () => void;
+  readonly onPress: () => void;
   readonly isBusy?: boolean;
   readonly hasGlow?: boolean;
 }
@@ -17,7 +17,7 @@ export interface RoundRecordButtonProps {
 export function RoundRecordButton({
   icon,
   caption,
-  onPressed,
+  onPress,
   isBusy = false,
   hasGlow = false,
 }: RoundRecordButtonProps) {
@@ -27,7 +27,7 @@ export function RoundRecordButton({
       accessibilityLabel={caption}
       accessibilityState={{ disabled: isBusy, busy: isBusy }}
       disabled={isBusy}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
       <View style={[styles.circle, hasGlow && styles.glow]}>

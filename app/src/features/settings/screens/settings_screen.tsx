@@ -82,30 +82,30 @@ export function SettingsScreen() {
         <SettingsTile
           icon="lock-outline"
           title="Passwort ändern"
-          onTap={() => navigate('/forgot-password')}
+          onPress={() => navigate('/forgot-password')}
         />
         <SectionHeader title="Abo" />
         <SettingsTile icon="star-outline" title="Aktuelles Abo" subtitle="Kostenlos" />
         <SectionHeader title="Rechtliches" />
-        <SettingsTile icon="description" title="AGB" onTap={doNothing} />
-        <SettingsTile icon="privacy-tip" title="Datenschutz" onTap={doNothing} />
-        <SettingsTile icon="info-outline" title="Impressum" onTap={doNothing} />
+        <SettingsTile icon="description" title="AGB" onPress={doNothing} />
+        <SettingsTile icon="privacy-tip" title="Datenschutz" onPress={doNothing} />
+        <SettingsTile icon="info-outline" title="Impressum" onPress={doNothing} />
         <SectionHeader title="Support" />
-        <SettingsTile icon="help-outline" title="Kontakt" onTap={doNothing} />
+        <SettingsTile icon="help-outline" title="Kontakt" onPress={doNothing} />
         <View style={styles.gap} />
         <SettingsTile
           icon="logout"
           title="Abmelden"
           iconColor={AppColors.mutedText}
           titleColor={AppColors.mutedText}
-          onTap={confirmLogout}
+          onPress={confirmLogout}
         />
         <SettingsTile
           icon="delete-forever"
           title="Account löschen"
           iconColor={AppColors.danger}
           titleColor={AppColors.danger}
-          onTap={showDeleteAccountDialog}
+          onPress={showDeleteAccountDialog}
         />
         <Text style={styles.version}>Velunda v0.3.0</Text>
       </ScrollView>

@@ -51,16 +51,16 @@ export function DeleteAccountDialogBody({
         label="Passwort"
         value={password}
         onChangeText={setPassword}
-        textInputAction="done"
-        onSubmitted={confirmDeletion}
+        returnKeyType="done"
+        onSubmitEditing={confirmDeletion}
       />
       <View style={styles.actions}>
-        <VeTextButton label="Abbrechen" color={AppColors.mutedText} onPressed={() => close()} />
+        <VeTextButton label="Abbrechen" color={AppColors.mutedText} onPress={() => close()} />
         <VeTextButton
           label="Endgültig löschen"
           color={AppColors.danger}
           isLoading={isDeleting}
-          onPressed={confirmDeletion}
+          onPress={confirmDeletion}
         />
       </View>
     </View>

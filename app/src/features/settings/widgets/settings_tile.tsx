@@ -9,7 +9,7 @@ export interface SettingsTileProps {
   readonly title: string;
   readonly subtitle?: string;
   /** Only a tile with a tap shows the chevron and reacts. */
-  readonly onTap?: () => void;
+  readonly onPress?: () => void;
   readonly iconColor?: string;
   readonly titleColor?: string;
 }
@@ -19,7 +19,7 @@ export function SettingsTile({
   icon,
   title,
   subtitle,
-  onTap,
+  onPress,
   iconColor = AppColors.mutedText,
   titleColor = AppColors.text,
 }: SettingsTileProps) {
@@ -30,12 +30,12 @@ export function SettingsTile({
         <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       </View>
-      {onTap !== undefined && (
+      {onPress !== undefined && (
         <MaterialIcons name="chevron-right" size={24} color={AppColors.mutedText} aria-hidden />
       )}
     </>
   );
-  if (onTap === undefined) {
+  if (onPress === undefined) {
     return (
       <View accessible style={styles.tile}>
         {content}
@@ -46,7 +46,7 @@ export function SettingsTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onTap}
+      onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {content}
