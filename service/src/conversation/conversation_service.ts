@@ -29,8 +29,17 @@ export class ConversationService {
     return { mediationId: view.mediation.id, channel, ownerWebId: user.webId };
   }
 
-  list(user: User, view: PartnerView, channel: Channel, limit: number): Promise<FeedMessage[]> {
-    return this.ctx.repos.messages.listNewest(this.feedOf(user, view, channel), limit);
+  /** The newest `limit` messages, or with `before` the `limit` ones older than that message. */
+  list(
+    user: User,
+    view: PartnerView,
+    page: { channel: Channel; limit: number; before?: number },
+  ): Promise<FeedMessage[]> {
+    const feed = this.feedOf(user, view, page.channel);
+    const { messages } = this.ctx.repos;
+    return page.before === undefined
+      ? messages.listNewest(feed, page.limit)
+      : messages.listBefore(feed, page.before, page.limit);
   }
 
   /**

@@ -42,7 +42,9 @@ describe('query plans of the hot paths', { skip: testPostgresUrl() !== undefined
         token: a.token,
         body: { text: 'Du nie! Immer streiten wir über den Haushalt.', channel },
       });
-      await t.call('GET', at(`messages?channel=${channel}`), { token: a.token });
+      const page = await t.call('GET', at(`messages?channel=${channel}`), { token: a.token });
+      const before = page.json.messages[0].id;
+      await t.call('GET', at(`messages?channel=${channel}&before=${before}`), { token: a.token });
     }
     for (const path of ['state', 'insights', 'recording/status', 'export']) {
       await t.call('GET', at(path), { token: b.token });

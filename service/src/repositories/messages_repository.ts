@@ -24,6 +24,7 @@ export type FeedMessage = Pick<
 >;
 
 type FeedArgs = { mediationId: string; ownerWebId: string; limit: number };
+type PageArgs = FeedArgs & { before: number };
 
 // Each feed is read by the index (mediation_id, channel, owner_web_id, id) in id order: shared
 // messages have no owner, and saying so lets SQLite walk the index instead of sorting.
@@ -44,6 +45,16 @@ const newest = {
   ),
   private: preparedQuery((db, a: FeedArgs) =>
     feedOf(db, 'private', a).orderBy('id', 'desc').limit(a.limit),
+  ),
+};
+
+// A page further back: the same index, entered below the cursor.
+const older = {
+  shared: preparedQuery((db, a: PageArgs) =>
+    feedOf(db, 'shared', a).where('id', '<', a.before).orderBy('id', 'desc').limit(a.limit),
+  ),
+  private: preparedQuery((db, a: PageArgs) =>
+    feedOf(db, 'private', a).where('id', '<', a.before).orderBy('id', 'desc').limit(a.limit),
   ),
 };
 
@@ -91,6 +102,12 @@ export class MessagesRepository {
   /** The newest `limit` messages of the feed, oldest first (ids grow with every insert). */
   async listNewest(feed: Feed, limit: number): Promise<FeedMessage[]> {
     const { rows } = await newest[feed.channel](this.db, { ...feed, limit });
+    return rows.reverse();
+  }
+
+  /** The `limit` messages just older than the message `before`, oldest first. */
+  async listBefore(feed: Feed, before: number, limit: number): Promise<FeedMessage[]> {
+    const { rows } = await older[feed.channel](this.db, { ...feed, before, limit });
     return rows.reverse();
   }
 

@@ -95,6 +95,35 @@ describe('channels', () => {
     ]);
   });
 
+  it('pages back before a message id, within the channel, until nothing is left', async () => {
+    const p = await activePair(t);
+    for (let i = 1; i <= 5; i += 1) await send(p, 'a', `Privat ${i}`);
+    for (let i = 1; i <= 3; i += 1) await send(p, 'b', `Gemeinsam ${i}`, 'shared');
+    const page = (who: 'a' | 'b', channel: string, before: string, limit = 2) =>
+      t.call(
+        'GET',
+        `/api/mediations/${p.mid}/messages?limit=${limit}&channel=${channel}&before=${before}`,
+        { token: p[who].token },
+      );
+    const newest = (await feed(p, 'a', 'private', {}, 2)).json.messages;
+    const older = await page('a', 'private', newest[0].id);
+    assert.deepEqual(contents(older), ['Privat 2', 'Privat 3']);
+    assert.deepEqual(contents(await page('a', 'private', older.json.messages[0].id)), ['Privat 1']);
+    assert.deepEqual(contents(await page('a', 'private', older.json.messages[0].id, 50)), [
+      'Privat 1',
+    ]);
+    // An id is only a position: below the newest shared one Jonas never meets Mara's private lines.
+    const shared = (await feed(p, 'b', 'shared', {}, 1)).json.messages[0].id;
+    assert.deepEqual(contents(await page('b', 'shared', shared, 50)), [
+      'Gemeinsam 1',
+      'Gemeinsam 2',
+    ]);
+    assert.deepEqual(contents(await page('b', 'private', shared, 50)), []);
+    const first = (await feed(p, 'a', 'private', {}, 50)).json.messages[0].id;
+    assert.deepEqual(contents(await page('a', 'private', first)), []);
+    for (const bad of ['abc', '0']) assert.equal((await page('a', 'private', bad)).status, 400);
+  });
+
   it('refuses empty texts, unknown channels and mediations that do not run', async () => {
     const p = await activePair(t);
     assert.equal((await send(p, 'a', '   ')).status, 400);

@@ -9,7 +9,11 @@ import { integer, midParams, object, string, type Infer } from '../http/schema.t
 import { partnerView, polledView, type Services } from './services.ts';
 
 const channel = string({ enum: ['private', 'shared'] as const });
-const messagesQuery = object({ limit: integer({ minimum: 1 }), channel }, ['channel']);
+// `before` pages back: the messages older than the one with that id.
+const messagesQuery = object(
+  { limit: integer({ minimum: 1 }), channel, before: integer({ minimum: 1 }) },
+  ['channel'],
+);
 const messageBody = object({ text: string(), channel }, ['text', 'channel']);
 const maxLimit = 50;
 
@@ -37,13 +41,13 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
     { schema: { params: midParams, querystring: messagesQuery }, onRequest: pollOfFeed },
     async (request, reply) => {
       const user = signedIn(request);
-      const { channel } = request.query;
+      const { channel, before } = request.query;
       const limit = Math.min(request.query.limit ?? maxLimit, maxLimit);
       // The version is read with the mediation, before the page: a write in between costs one
       // more reply, never an old page under a new tag.
       const { view, version } = polledView(request);
       const owner = channel === 'shared' ? 'shared' : view.side;
-      const tag = entityTag('messages', owner, version, limit);
+      const tag = entityTag('messages', owner, version, limit, before ?? 'newest');
       // Built only when the client lacks the reply (a closure named by a constant would cost
       // every poll a call of the tool chain's name helper).
       return sendTagged(
@@ -51,7 +55,9 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
         reply,
         tag,
         async () => ({
-          messages: (await conversation.list(user, view, channel, limit)).map(messageJson),
+          messages: (await conversation.list(user, view, { channel, limit, before })).map(
+            messageJson,
+          ),
         }),
         keptAs('messages', view.mediation.id),
       );
