@@ -207,13 +207,40 @@ export class AccountService {
   }
 
   /** Checks the password of a signed-in user before an irreversible step, as sign-in counts it. */
-  async confirmPassword(user: User, password: string, address: string): Promise<void> {
+  async confirmPassword(
+    user: User,
+    password: string,
+    address: string,
+    wrong = 'Das Passwort ist falsch.',
+  ): Promise<void> {
     const account = emailKey(user.email);
     await this.attempts.begin(account, address);
-    if (!(await verifyPassword(user.passwordHash, password))) {
-      throw new HttpError(403, 'Das Passwort ist falsch.');
-    }
+    // 403, not 401: a wrong password must not read as an expired session to the client.
+    if (!(await verifyPassword(user.passwordHash, password))) throw new HttpError(403, wrong);
     await this.attempts.succeeded(account, address);
+  }
+
+  /**
+   * The signed-in change: the session of `token` stays, the account's other sessions and open
+   * reset links end, as a stolen session or link must not outlive the new password.
+   */
+  async changePassword(
+    user: User,
+    change: { current: string; next: string },
+    token: string,
+    address: string,
+  ): Promise<void> {
+    await this.confirmPassword(user, change.current, address, 'Das aktuelle Passwort ist falsch.');
+    checkPassword(change.next);
+    if (change.next === change.current) {
+      throw badRequest('Das neue Passwort muss sich vom aktuellen unterscheiden.');
+    }
+    const passwordHash = await hashPassword(change.next);
+    await inTransaction(this.ctx.db, async (repos) => {
+      await repos.users.setPasswordHash(user.id, passwordHash);
+      await repos.sessions.deleteOthersOfUser(user.id, tokenHash(token));
+      await repos.accountTokens.deleteForUser(user.id, 'reset');
+    });
   }
 
   /** Ends the session of `token` only; the account's other devices stay signed in. */

@@ -23,6 +23,15 @@ export class SessionsRepository {
     await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }
 
+  /** Ends every session of the account but the one of `keptTokenHash`. */
+  async deleteOthersOfUser(userId: string, keptTokenHash: string): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('token_hash', '!=', keptTokenHash)
+      .execute();
+  }
+
   async deleteExpired(now: Date): Promise<void> {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
   }

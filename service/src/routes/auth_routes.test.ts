@@ -268,6 +268,45 @@ describe('password reset', () => {
     assert.equal(reuse.status, 400);
   });
 
+  it('changes the password signed in: this session stays, the others and reset links end', async () => {
+    const p = await registerPerson(t, 'Lea');
+    const login = (password: string) =>
+      t.call('POST', '/api/auth/login', { body: { email: p.email, password } });
+    const otherDevice = (await login(p.password)).json.token;
+    await t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });
+    const resetToken = await mailedToken(t, p.email, '/reset-password');
+    const change = (current_password: string, new_password: string) =>
+      t.call('POST', '/api/auth/change-password', {
+        token: p.token,
+        body: { current_password, new_password },
+      });
+
+    const refusals = [
+      [change('geraten', 'ganz-neues-Passwort'), 403, 'Das aktuelle Passwort ist falsch.'],
+      [change(p.password, 'kurz'), 400, 'Passwort muss mindestens 8 Zeichen haben.'],
+      [
+        change(p.password, p.password),
+        400,
+        'Das neue Passwort muss sich vom aktuellen unterscheiden.',
+      ],
+    ] as const;
+    for (const [reply, status, detail] of refusals) {
+      const { status: got, json } = await reply;
+      assert.deepEqual([got, json.detail], [status, detail]);
+    }
+    assert.equal((await me(otherDevice)).status, 200, 'a refused change ends nothing');
+
+    assert.equal((await change(p.password, 'ganz-neues-Passwort')).status, 200);
+    assert.equal((await me(p.token)).status, 200, 'this session stays');
+    assert.equal((await me(otherDevice)).status, 401, 'the other device is signed out');
+    assert.equal((await login(p.password)).status, 401);
+    assert.equal((await login('ganz-neues-Passwort')).status, 200);
+    const reset = await t.call('POST', '/api/auth/reset-password', {
+      body: { token: resetToken, password: 'noch-ein-Passwort' },
+    });
+    assert.equal(reset.status, 400, 'an open reset link ends with the change');
+  });
+
   it('lets a reset link lapse after one hour', async () => {
     const p = await registerPerson(t, 'Pia');
     await t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });
@@ -404,6 +443,20 @@ describe('wrong passwords', () => {
     assert.ok(guesses.filter((r) => r.status === 429).every((r) => r.headers['retry-after']));
     assert.equal((await login(p.email, 'geraten', '10.2.0.1')).status, 429);
     assert.equal((await deleteAccount(p.token, p.password, '10.2.0.2')).status, 200);
+  });
+
+  it('counts a password change as a password check', async () => {
+    const p = await registerPerson(g, 'Nils');
+    const change = (current_password: string, remoteAddress: string) =>
+      g.call('POST', '/api/auth/change-password', {
+        token: p.token,
+        body: { current_password, new_password: 'ganz-neues-Passwort' },
+        remoteAddress,
+      });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await change(`geraten-${i}`, '10.4.0.1')).status);
+    assert.deepEqual(statuses, [403, 403, 403, 429]);
+    assert.equal((await login(p.email, p.password, '10.4.0.1')).status, 429);
   });
 
   it('makes guesses from many addresses wait longer and longer', async () => {

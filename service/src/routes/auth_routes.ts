@@ -24,6 +24,10 @@ const emailBody = object({ email }, ['email']);
 const resetBody = object({ token, password }, ['token', 'password']);
 const tokenBody = object({ token }, ['token']);
 const passwordBody = object({ password }, ['password']);
+const passwordChangeBody = object({ current_password: password, new_password: password }, [
+  'current_password',
+  'new_password',
+]);
 
 const byEmail = (request: { body: unknown }) => emailKey((request.body as { email: string }).email);
 // Every guess at a reset link is a new token, so a count per token stops nobody; the address does.
@@ -97,6 +101,25 @@ export function authRoutes(
     { onRequest: authenticate, preHandler: limits.mailGuard('resend-verification') },
     async (request) => {
       await accounts.resendVerification(signedIn(request));
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: Infer<typeof passwordChangeBody> }>(
+    '/auth/change-password',
+    {
+      schema: { body: passwordChangeBody },
+      onRequest: authenticate,
+      preHandler: limits.guard('password', byAddressOnly),
+    },
+    async (request) => {
+      const { current_password: current, new_password: next } = request.body;
+      await accounts.changePassword(
+        signedIn(request),
+        { current, next },
+        bearerToken(request)!,
+        request.ip,
+      );
       return { ok: true };
     },
   );
