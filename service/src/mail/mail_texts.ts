@@ -1,6 +1,6 @@
 import type { Mail } from './mailer.ts';
 
-// The mails carry no names: an address is all they need, and they outlive nothing of an account.
+// The mails carry no names, but the invitation its sender's: an address is all the others need.
 const signature = '\n\nViele Grüße\nDein Velunda-Team';
 
 export function verificationMail(to: string, link: string): Mail {
@@ -24,12 +24,21 @@ export function passwordResetMail(to: string, link: string): Mail {
   };
 }
 
-export function invitationMail(to: string, link: string, pairCode: string): Mail {
+export function invitationMail(
+  to: string,
+  invitation: { link: string; pairCode: string; inviter: string },
+): Mail {
+  const { link, pairCode, inviter } = invitation;
   return {
     to,
+    // The name stays out of the subject: a header is no place for what an account typed.
     subject: 'Einladung zu einer Mediation bei Velunda',
     text:
-      'Du wurdest zu einer gemeinsamen Mediation bei Velunda eingeladen. Öffne den Link, um ' +
-      `beizutreten:\n\n${link}\n\nOder gib in der App diesen Code ein: ${pairCode}${signature}`,
+      `${inviter} lädt dich zu einer gemeinsamen Mediation bei Velunda ein. In Velunda ` +
+      'begleitet euch der KI-Mediator Tamsi durch einen Konflikt: Jede und jeder spricht ' +
+      'zuerst allein mit Tamsi, dann trefft ihr euch zu dritt im gemeinsamen Chat.\n\n' +
+      'Öffne den Link, um dich zu registrieren und beizutreten; danach stimmst du den ' +
+      `Regeln der Mediation zu:\n\n${link}\n\nOder gib in der App diesen Code ein: ` +
+      `${pairCode}${signature}`,
   };
 }

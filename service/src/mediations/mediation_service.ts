@@ -27,7 +27,8 @@ export interface PartnerView {
 
 const unknownMediation = 'Mediation nicht gefunden.';
 const ended = 'Diese Mediation ist beendet.';
-const full = 'Diese Mediation hat bereits zwei Partner.';
+const used = 'Dieser Code wurde bereits verwendet: die Mediation hat schon zwei Partner.';
+const unknownCode = 'Unbekannter Code. Bitte prüfe deine Eingabe.';
 
 const visibilityChange = (side: Side, visibility: Visibility): MediationChanges =>
   side === 'a' ? { visibility_a: visibility } : { visibility_b: visibility };
@@ -93,12 +94,30 @@ export class MediationService {
     }
   }
 
-  async join(user: User, code: string): Promise<Mediation> {
+  /** The mediation of a typed code; refused when the code is empty, unknown or ended. */
+  private async byCode(code: string): Promise<Mediation> {
     const pairCode = normalizePairCode(code);
     if (!pairCode) throw badRequest('Bitte gib einen Code ein.');
     const mediation = await this.ctx.repos.mediations.findByCode(pairCode);
-    if (!mediation) throw notFound('Unbekannter Code. Bitte prüfe deine Eingabe.');
+    if (!mediation) throw notFound(unknownCode);
     if (mediation.status === 'ended') throw conflict('Diese Mediation ist bereits beendet.');
+    return mediation;
+  }
+
+  /**
+   * What the invited partner may learn before joining, even signed out: who invites. Only while
+   * the code still waits for its partner; afterwards it is refused as a join would be.
+   */
+  async invitation(code: string): Promise<{ inviter_name: string }> {
+    const mediation = await this.byCode(code);
+    if (mediation.user_b !== null) throw conflict(used);
+    const name = await this.ctx.repos.users.nameOf(mediation.user_a);
+    if (name === null) throw notFound(unknownCode);
+    return { inviter_name: name };
+  }
+
+  async join(user: User, code: string): Promise<Mediation> {
+    const mediation = await this.byCode(code);
     if (mediation.user_a === user.webId) {
       throw conflict('Das ist deine eigene Mediation. Teile den Code mit deinem Partner.');
     }
@@ -108,13 +127,13 @@ export class MediationService {
       }
       return this.reload(mediation.id);
     }
-    if (mediation.user_b !== null) throw conflict(full);
+    if (mediation.user_b !== null) throw conflict(used);
     const isClaimed = await this.ctx.repos.mediations.claimPartnerB(
       mediation.id,
       user.webId,
       'consent',
     );
-    if (!isClaimed) throw conflict(full);
+    if (!isClaimed) throw conflict(used);
     return this.reload(mediation.id);
   }
 
@@ -139,13 +158,19 @@ export class MediationService {
     };
   }
 
-  async inviteByEmail(mediation: Mediation, email: string): Promise<void> {
+  async inviteByEmail(inviter: User, mediation: Mediation, email: string): Promise<void> {
     const to = checkedEmailAddress(email);
     if (mediation.status === 'ended') throw conflict(ended);
     if (mediation.user_b !== null) throw conflict('Dein Partner ist bereits beigetreten.');
     const { invite_link } = this.inviteLink(mediation);
     try {
-      await this.ctx.mailer.send(invitationMail(to, invite_link, mediation.pair_code));
+      await this.ctx.mailer.send(
+        invitationMail(to, {
+          link: invite_link,
+          pairCode: mediation.pair_code,
+          inviter: inviter.name,
+        }),
+      );
     } catch (error) {
       if (error instanceof HttpError) throw error;
       this.ctx.log.error({ err: error }, 'invitation mail failed');

@@ -17,6 +17,7 @@ it('makes codes of 8 characters without look-alikes', () => {
   );
 });
 
-it('compares codes regardless of case and surrounding blanks', () => {
-  assert.equal(normalizePairCode('  abcd2345 '), 'ABCD2345');
+it('compares codes regardless of case and blanks, also the spaced-out form', () => {
+  for (const typed of ['  abcd2345 ', 'A B C D 2 3 4 5', 'ABCD 2345', 'abcd\u00a02345\n'])
+    assert.equal(normalizePairCode(typed), 'ABCD2345', typed);
 });

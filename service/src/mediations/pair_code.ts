@@ -11,7 +11,10 @@ export function newPairCode(pick: (n: number) => number = randomInt): string {
   return code;
 }
 
-/** The code as typed, in the form that is stored: no surrounding blanks, upper case. */
+/**
+ * The code as typed, in the form that is stored: upper case, without any blanks, since the
+ * invite screen shows it spaced out and people copy it that way.
+ */
 export function normalizePairCode(input: string): string {
-  return input.trim().toUpperCase();
+  return input.replace(/\s+/g, '').toUpperCase();
 }

@@ -41,7 +41,7 @@ describe('create, join and consent', () => {
     const a = await registerPerson(t, 'Mara');
     const b = await registerPerson(t, 'Jonas');
     const { mediation } = (await post('/mediations', a.token)).json;
-    const typed = `  ${mediation.pair_code.toLowerCase()} `;
+    const typed = ` ${mediation.pair_code.toLowerCase().split('').join(' ')} `;
     const joined = await post('/mediations/join', b.token, { pair_code: typed });
     assert.equal(joined.status, 200);
     assert.equal(joined.json.mediation.status, 'consent');
@@ -74,7 +74,12 @@ describe('create, join and consent', () => {
         409,
         'Das ist deine eigene Mediation. Teile den Code mit deinem Partner.',
       ],
-      [outsider.token, pairCode, 409, 'Diese Mediation hat bereits zwei Partner.'],
+      [
+        outsider.token,
+        pairCode,
+        409,
+        'Dieser Code wurde bereits verwendet: die Mediation hat schon zwei Partner.',
+      ],
       [outsider.token, '   ', 400, 'Bitte gib einen Code ein.'],
     ];
     for (const [token, code, status, detail] of cases) {
@@ -109,10 +114,30 @@ describe('invitation', () => {
     assert.equal(sent.status, 200);
     const [mail] = await mailsTo(t, 'partner@example.test');
     assert.ok(mail!.body.includes(`http://velunda.test/join/${mediation.pair_code}`));
+    assert.match(mail!.body, /^Mara lädt dich zu einer gemeinsamen Mediation bei Velunda ein\./);
     const invalid = await post(`/mediations/${mediation.id}/invite-email`, a.token, {
       email: 'partner',
     });
     assert.deepEqual(invalid.json, { detail: 'Bitte gib eine gültige E-Mail-Adresse ein.' });
+  });
+
+  it('names the inviter to whoever holds the code, signed out too, while it waits', async () => {
+    const a = await registerPerson(t, 'Mara');
+    const { mediation } = (await post('/mediations', a.token)).json;
+    const invitation = (code: string) =>
+      t.call('GET', `/api/invitations/${encodeURIComponent(code)}`);
+    const spaced = mediation.pair_code.split('').join(' ');
+    assert.deepEqual((await invitation(spaced)).json, { inviter_name: 'Mara' });
+    assert.deepEqual((await invitation('ZZZZZZZZ')).json, {
+      detail: 'Unbekannter Code. Bitte prüfe deine Eingabe.',
+    });
+    const b = await registerPerson(t, 'Jonas');
+    await post('/mediations/join', b.token, { pair_code: mediation.pair_code });
+    const taken = await invitation(mediation.pair_code);
+    assert.deepEqual(
+      [taken.status, taken.json.detail],
+      [409, 'Dieser Code wurde bereits verwendet: die Mediation hat schon zwei Partner.'],
+    );
   });
 
   it('mails no invitation once the partner has joined', async () => {

@@ -10,6 +10,7 @@ import { presentMediation } from '../mediations/mediation_view.ts';
 import { partnerView, type Services } from './services.ts';
 
 const joinBody = object({ pair_code: string({ maxLength: 100 }) }, ['pair_code']);
+const codeParams = object({ code: string({ minLength: 1, maxLength: 100 }) }, ['code']);
 const inviteBody = object({ email: string({ maxLength: 320 }) }, ['email']);
 
 type Mid = { Params: Infer<typeof midParams> };
@@ -41,6 +42,13 @@ export function mediationRoutes(
     async (request) => present(await mediations.join(signedIn(request), request.body.pair_code)),
   );
 
+  // Signed out too: the join and registration screens of an invitation name the inviter.
+  app.get<{ Params: Infer<typeof codeParams> }>(
+    '/invitations/:code',
+    { schema: { params: codeParams }, preHandler: limits.guard('invitation', () => undefined) },
+    (request) => mediations.invitation(request.params.code),
+  );
+
   // The waiting screen polls this. Like the home list, the reply is a function of the row
   // (names do not change; a deleted partner changes the row), so the row's digest is its tag.
   app.get<Mid>('/mediations/:mid', midSchema, async (request, reply) => {
@@ -64,7 +72,8 @@ export function mediationRoutes(
       preHandler: limits.mailGuard('invite-email'),
     },
     async (request) => {
-      await mediations.inviteByEmail((await view(request)).mediation, request.body.email);
+      const { mediation } = await view(request);
+      await mediations.inviteByEmail(signedIn(request), mediation, request.body.email);
       return { ok: true };
     },
   );
