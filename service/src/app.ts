@@ -37,6 +37,7 @@ import { startPolling } from './job_poller.ts';
 import { repositoriesOf } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { conversationRoutes } from './routes/conversation_routes.ts';
+import { legalRoutes } from './routes/legal_routes.ts';
 import { mediationRoutes } from './routes/mediation_routes.ts';
 import { recordingRoutes } from './routes/recording_routes.ts';
 import type { Services } from './routes/services.ts';
@@ -239,6 +240,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       conversationRoutes(api, ctx, services);
       recordingRoutes(api, ctx, services);
       voiceRoutes(api, ctx);
+      legalRoutes(api, settings.legalPages);
     },
     { prefix: '/api' },
   );

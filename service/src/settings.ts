@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,17 @@ export interface PostgresSettings {
   /** Longest a statement may run before the database cancels it. */
   statementTimeoutMs: number;
 }
+
+/** The legal pages the app opens, each a Markdown file the operator writes. */
+export const legalPageNames = ['impressum', 'datenschutz', 'agb'] as const;
+export type LegalPageName = (typeof legalPageNames)[number];
+export type LegalPages = Record<LegalPageName, string>;
+
+const legalPageSettings: Record<LegalPageName, string> = {
+  impressum: 'IMPRESSUM_FILE',
+  datenschutz: 'PRIVACY_FILE',
+  agb: 'TERMS_FILE',
+};
 
 export interface Settings {
   host: string;
@@ -63,6 +75,7 @@ export interface Settings {
   jobLeaseMs: number;
   /** How often an instance looks for jobs that are due or whose lease ran out. */
   jobPollMs: number;
+  legalPages: LegalPages;
 }
 
 export type RequestLog = 'completion' | 'both' | 'off';
@@ -70,6 +83,11 @@ export type RequestLog = 'completion' | 'both' | 'off';
 export class SettingsError extends Error {}
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Templates that list what the operator must state, until they name their own files. */
+export const defaultLegalPages = Object.fromEntries(
+  legalPageNames.map((name) => [name, join(repoRoot, 'service', 'legal', `${name}.md`)]),
+) as LegalPages;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -218,6 +236,20 @@ function requestLog(env: Env): RequestLog {
   return known;
 }
 
+function legalPages(env: Env, cwd: string): LegalPages {
+  const pages = { ...defaultLegalPages };
+  for (const name of legalPageNames) {
+    const setting = legalPageSettings[name];
+    const path = value(env, setting);
+    if (path === undefined) continue;
+    pages[name] = resolve(cwd, path);
+    if (!existsSync(pages[name])) {
+      throw new SettingsError(`${setting} names "${path}", which does not exist.`);
+    }
+  }
+  return pages;
+}
+
 /** Reads the settings from the environment; throws SettingsError with the reason when one is invalid. */
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const defaultPath = join(repoRoot, 'service', 'data', 'velunda.sqlite');
@@ -258,5 +290,6 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     requestLog: requestLog(env),
     jobLeaseMs: positiveInteger(env, 'JOB_LEASE_MS', 60_000, 86_400_000),
     jobPollMs: positiveInteger(env, 'JOB_POLL_MS', 5000, 3_600_000),
+    legalPages: legalPages(env, cwd),
   };
 }

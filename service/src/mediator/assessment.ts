@@ -87,7 +87,7 @@ export function insightsFrom(s: Signals, perspective: InsightDraft['perspective'
   }
   if (s.hasBlame) {
     drafts.push({
-      statement: 'Im Gespräch fallen Vorwürfe oder Verallgemeinerungen wie "immer" und "nie".',
+      statement: 'Im Gespräch fallen Vorwürfe oder Verallgemeinerungen wie „immer“ und „nie“.',
       category: 'pattern',
       confidence: 0.5,
     });

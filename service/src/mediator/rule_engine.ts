@@ -118,7 +118,7 @@ function jointAnalysis(transcript: string, seconds: number): string {
   }
   if (s.hasBlame) {
     lines.push(
-      'Es fielen Vorwürfe oder Verallgemeinerungen wie "immer" und "nie"; solche Worte machen es dem anderen schwer zuzuhören.',
+      'Es fielen Vorwürfe oder Verallgemeinerungen wie „immer“ und „nie“; solche Worte machen es dem anderen schwer zuzuhören.',
     );
   }
   if (s.hasIMessage)

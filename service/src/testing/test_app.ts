@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppDeps } from '../app.ts';
 import type { Clock } from '../clock.ts';
-import type { Settings } from '../settings.ts';
+import { defaultLegalPages, type Settings } from '../settings.ts';
 import {
   createTestDatabase,
   dropTestDatabase,
@@ -64,6 +64,7 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
     requestLog: 'completion',
     jobLeaseMs: 60_000,
     jobPollMs: 5000,
+    legalPages: defaultLegalPages,
     ...overrides,
   };
 }
