@@ -140,6 +140,8 @@ async function seedMediation(
     transcript: null,
     outcome: null,
     attempts: 0,
+    recorded_by: null,
+    recording_started_at: null,
   });
   return { id, a, b, sharedMessages: group.sharedMessages };
 }

@@ -39,6 +39,7 @@ import { authRoutes } from './routes/auth_routes.ts';
 import { conversationRoutes } from './routes/conversation_routes.ts';
 import { legalRoutes } from './routes/legal_routes.ts';
 import { mediationRoutes } from './routes/mediation_routes.ts';
+import { capabilityRoutes } from './routes/capability_routes.ts';
 import { recordingRoutes } from './routes/recording_routes.ts';
 import type { Services } from './routes/services.ts';
 import { voiceRoutes } from './routes/voice_routes.ts';
@@ -241,6 +242,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       recordingRoutes(api, ctx, services);
       voiceRoutes(api, ctx);
       legalRoutes(api, settings.legalPages);
+      capabilityRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

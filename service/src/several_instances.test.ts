@@ -202,6 +202,7 @@ describe('two instances on one PostgreSQL database', () => {
     a = await register('Mara');
     const created = await call(0, 'POST', '/mediations', { token: a.token });
     mid = created.json.mediation.id;
+    await call(0, 'POST', `/mediations/${mid}/consent`, { token: a.token });
     const joiners = await Promise.all(Array.from({ length: 20 }, () => register('Jonas')));
     const replies = await Promise.all(
       joiners.map((j, i) =>

@@ -274,11 +274,23 @@ const sessionLookup: Migration = {
   },
 };
 
+/**
+ * Of two phones, the first to start records: the recording names its recorder and when they
+ * began, so the other phone can show who records and for how long.
+ */
+const recordingClaim: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('recordings').addColumn('recorded_by', 'text').execute();
+    await db.schema.alterTable('recordings').addColumn('recording_started_at', 'text').execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_hot_paths': hotPaths,
   '0003_shared_jobs': sharedJobs,
   '0004_session_lookup': sessionLookup,
+  '0007_recording_claim': recordingClaim,
 };
 
 /** Brings the schema up to date; throws when a migration fails. */

@@ -116,6 +116,10 @@ export interface RecordingsTable {
   attempts: number;
   /** Until when the instance analysing it holds it; past that, another instance may take it. */
   lease_until?: string | null;
+  /** The partner whose phone records (the first to start); null until someone starts. */
+  recorded_by: string | null;
+  /** When the recorder started. */
+  recording_started_at: string | null;
 }
 
 export interface OutboxTable {

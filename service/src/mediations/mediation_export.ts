@@ -29,7 +29,7 @@ export async function exportMediation(
     recordings: await presentRecordings(
       repos.users,
       await repos.recordings.listOf(mediation.id),
-      (r, name) => ({ ...recordingJson(r, name), transcript: r.transcript }),
+      (r, nameOf) => ({ ...recordingJson(r, nameOf), transcript: r.transcript }),
     ),
   };
 }

@@ -17,6 +17,8 @@ export interface MediationJson {
   visibility_a: string;
   visibility_b: string;
   ended_by: string | null;
+  /** The name of whoever ended the mediation, for the partner's "... hat die Mediation beendet." */
+  ended_by_name: string | null;
   ended_at: string | null;
   created_at: string;
 }
@@ -36,6 +38,7 @@ export function mediationJson(m: Mediation, names: ReadonlyMap<string, string>):
     visibility_a: m.visibility_a,
     visibility_b: m.visibility_b,
     ended_by: m.ended_by,
+    ended_by_name: m.ended_by === null ? null : nameOf(m.ended_by),
     ended_at: m.ended_at,
     created_at: m.created_at,
   };

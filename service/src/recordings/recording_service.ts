@@ -4,14 +4,21 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
-import type { Recording } from '../repositories/recordings_repository.ts';
+import type { Claimant, Recording } from '../repositories/recordings_repository.ts';
 import type { User } from '../repositories/users_repository.ts';
 import { checkedAudioType } from '../voice/audio_type.ts';
 import type { AudioStore } from './audio_store.ts';
 import type { RecordingAnalysis } from './recording_analysis.ts';
 import { presentRecordings, recordingJson } from './recording_view.ts';
-import { isReported, maxRecordingSeconds, openStatuses, settled } from './request_rules.ts';
+import {
+  claimsStartedBefore,
+  isReported,
+  maxRecordingSeconds,
+  openStatuses,
+  settled,
+} from './request_rules.ts';
 
+const onlyWhileActive = 'Aufnahmen sind nur in einer laufenden Mediation möglich.';
 const alreadyOpen = 'Es gibt bereits eine offene Aufnahme-Anfrage.';
 const unknownRequest = 'Diese Aufnahme-Anfrage gibt es nicht.';
 const notOpen = 'Diese Anfrage ist nicht mehr offen.';
@@ -67,13 +74,70 @@ export class RecordingService {
     return {
       request: await this.present(recording),
       is_requester: recording.requested_by === user.webId,
+      is_recorder: recording.recorded_by === user.webId,
     };
   }
 
-  async request(user: User, view: PartnerView): Promise<Recording> {
-    if (view.mediation.status !== 'active') {
-      throw conflict('Aufnahmen sind nur in einer laufenden Mediation möglich.');
+  private claimant(user: User): Claimant {
+    return { webId: user.webId, claimsStartedBefore: claimsStartedBefore(this.ctx.clock.now()) };
+  }
+
+  /** Why `user` may not start or upload a recording for this request now, in words for them. */
+  private async refusalOf(user: User, recording: Recording, act: 'start' | 'upload') {
+    const recorder = recording.recorded_by;
+    const isOther = recorder !== null && recorder !== user.webId;
+    const names = isOther ? await this.ctx.repos.users.namesByWebId([recorder]) : undefined;
+    const who = (recorder && names?.get(recorder)) || 'Dein Partner';
+    const lost = act === 'upload' ? ' Deine Aufnahme wurde nicht gespeichert.' : '';
+    if (recording.status === 'approved' && isOther) {
+      return `${who} nimmt dieses Gespräch bereits auf.${lost}`;
     }
+    if (recording.status === 'processing' || recording.status === 'done') {
+      return isOther
+        ? `${who} hat dieses Gespräch bereits aufgenommen.${lost}`
+        : 'Diese Aufnahme wurde bereits hochgeladen.';
+    }
+    return act === 'upload'
+      ? 'Für diese Anfrage kann keine Aufnahme hochgeladen werden.'
+      : 'Für diese Anfrage kann keine Aufnahme gestartet werden.';
+  }
+
+  /**
+   * The phone that starts first records: it claims the approved request, and the other phone
+   * is told who records (`recorded_by`, status "recording"). Starting again after a failed
+   * upload renews the own claim.
+   */
+  async start(user: User, view: PartnerView, requestId: string): Promise<Recording> {
+    if (view.mediation.status !== 'active') throw conflict(onlyWhileActive);
+    const recording = await this.find(view, requestId);
+    const changes = {
+      recorded_by: user.webId,
+      recording_started_at: this.ctx.clock.now().toISOString(),
+    };
+    const claimant = this.claimant(user);
+    if (
+      recording.status !== 'approved' ||
+      !(await this.ctx.repos.recordings.transition(recording.id, 'approved', changes, claimant))
+    ) {
+      throw conflict(await this.refusalOf(user, await this.find(view, requestId), 'start'));
+    }
+    return { ...recording, ...changes };
+  }
+
+  /** The recorder gives the request back unrecorded (a discarded recording): anyone may start. */
+  async release(user: User, view: PartnerView, requestId: string): Promise<Recording> {
+    const recording = await this.find(view, requestId);
+    if (recording.status !== 'approved' || recording.recorded_by !== user.webId) return recording;
+    const changes = { recorded_by: null, recording_started_at: null };
+    await this.ctx.repos.recordings.transition(recording.id, 'approved', changes, {
+      webId: user.webId,
+      claimsStartedBefore: new Date(0),
+    });
+    return this.find(view, requestId);
+  }
+
+  async request(user: User, view: PartnerView): Promise<Recording> {
+    if (view.mediation.status !== 'active') throw conflict(onlyWhileActive);
     const latest = await this.latest(view.mediation.id);
     if (latest && openStatuses.includes(latest.status)) throw conflict(alreadyOpen);
     const recording: Recording = {
@@ -90,6 +154,8 @@ export class RecordingService {
       transcript: null,
       outcome: null,
       attempts: 0,
+      recorded_by: null,
+      recording_started_at: null,
     };
     try {
       await this.ctx.repos.recordings.create(recording);
@@ -127,11 +193,14 @@ export class RecordingService {
   /**
    * Stores the uploaded audio and starts its analysis in the background. The request is judged
    * as it stands now (`settled`), so an upload is accepted for the request's whole lifetime.
+   * Only the phone that records may upload; an upload nobody announced claims the request.
    */
-  async complete(view: PartnerView, upload: Upload): Promise<Recording> {
+  async complete(user: User, view: PartnerView, upload: Upload): Promise<Recording> {
     const recording = await this.find(view, upload.requestId);
-    if (recording.status !== 'approved') {
-      throw conflict('Für diese Anfrage kann keine Aufnahme hochgeladen werden.');
+    const claimant = this.claimant(user);
+    const isOthers = recording.recorded_by !== null && recording.recorded_by !== claimant.webId;
+    if (recording.status !== 'approved' || isOthers) {
+      throw conflict(await this.refusalOf(user, recording, 'upload'));
     }
     const type = checkedAudioType(upload.audio);
     const seconds = upload.durationSeconds;
@@ -146,10 +215,13 @@ export class RecordingService {
       audio_path: path,
       audio_type: type.mimeType,
       duration_seconds: seconds,
+      recorded_by: user.webId,
     };
-    if (!(await this.ctx.repos.recordings.transition(recording.id, 'approved', changes))) {
+    const repo = this.ctx.repos.recordings;
+    if (!(await repo.transition(recording.id, 'approved', changes, claimant))) {
       await this.audio.delete(path);
-      throw conflict('Für diese Anfrage kann keine Aufnahme hochgeladen werden.');
+      const now = await this.find(view, upload.requestId);
+      throw conflict(await this.refusalOf(user, now, 'upload'));
     }
     this.analysis.schedule(recording.id);
     return { ...recording, ...changes };

@@ -13,6 +13,11 @@ export const pendingLifetime = minutes(5);
  * long as the request is not expired, so the recording that begins last still counts.
  */
 export const approvedLifetime = minutes(30) + maxRecordingSeconds * 1000 + minutes(5);
+/**
+ * A phone that started recording holds the recording this long: a full recording and time to
+ * upload it. A phone that vanished meanwhile (closed, crashed) thereby frees it for the other.
+ */
+export const claimLifetime = maxRecordingSeconds * 1000 + minutes(5);
 /** A request that ended is still reported this long, so both phones see how it ended. */
 export const reportedAfterEnd = 60_000;
 
@@ -20,8 +25,26 @@ export const openStatuses: readonly RecordingStatus[] = ['pending', 'approved', 
 
 const at = (iso: string, plus: number) => new Date(Date.parse(iso) + plus);
 
-/** The request as it stands at `now`: an unanswered or unused one has expired when it lapsed. */
+/**
+ * The request as it stands at `now`: an unanswered or unused one has expired when it lapsed, and
+ * a recorder's claim that lapsed is gone.
+ */
 export function settled(r: Recording, now: Date): Recording {
+  const unclaimed =
+    r.status === 'approved' &&
+    r.recording_started_at !== null &&
+    now >= at(r.recording_started_at, claimLifetime)
+      ? { ...r, recorded_by: null, recording_started_at: null }
+      : r;
+  return expiredIfLapsed(unclaimed, now);
+}
+
+/** Before this moment a recorder's claim that began has lapsed. */
+export function claimsStartedBefore(now: Date): Date {
+  return at(now.toISOString(), -claimLifetime);
+}
+
+function expiredIfLapsed(r: Recording, now: Date): Recording {
   const lapse =
     r.status === 'pending'
       ? at(r.created_at, pendingLifetime)
@@ -37,4 +60,12 @@ export function isReported(r: Recording, now: Date): boolean {
   if (openStatuses.includes(r.status)) return true;
   if (r.status === 'withdrawn') return false;
   return r.finished_at !== null && now.getTime() - Date.parse(r.finished_at) <= reportedAfterEnd;
+}
+
+/**
+ * The status the phones are told: an approved request that a phone records is "recording", so
+ * the other phone knows not to start.
+ */
+export function reportedStatus(r: Recording): string {
+  return r.status === 'approved' && r.recorded_by !== null ? 'recording' : r.status;
 }

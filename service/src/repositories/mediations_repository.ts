@@ -94,6 +94,8 @@ const recordingColumns = everyColumn<Recording>()([
   'outcome',
   'attempts',
   'lease_until',
+  'recorded_by',
+  'recording_started_at',
 ]);
 
 const columnsOf = (table: string, columns: readonly string[]) =>

@@ -6,6 +6,13 @@ import { atomically, preparedQuery } from './prepared_query.ts';
 export type Recording = RecordingsTable;
 export type RecordingChanges = Partial<Omit<Recording, 'id' | 'mediation_id' | 'created_at'>>;
 
+/** A partner who may take the recording: nobody holds it, they do, or the holder's claim lapsed. */
+export interface Claimant {
+  webId: string;
+  /** Claims that began before this have lapsed. */
+  claimsStartedBefore: Date;
+}
+
 const latestOf = preparedQuery((db, a: { mediationId: string }) =>
   db
     .selectFrom('recordings')
@@ -62,14 +69,33 @@ export class RecordingsRepository {
     return rows.flatMap((r) => (r.audio_path ? [r.audio_path] : []));
   }
 
-  /** Applies the changes only while the recording has status `from`; answers whether it did. */
-  async transition(id: string, from: RecordingStatus, changes: RecordingChanges): Promise<boolean> {
+  /**
+   * Applies the changes only while the recording has status `from` (and, with `claimant`, only
+   * while they may take it); answers whether it did.
+   */
+  async transition(
+    id: string,
+    from: RecordingStatus,
+    changes: RecordingChanges,
+    claimant?: Claimant,
+  ): Promise<boolean> {
     return atomically(this.db, async (db) => {
-      const row = await db
+      const update = db
         .updateTable('recordings')
         .set(changes)
         .where('id', '=', id)
-        .where('status', '=', from)
+        .where('status', '=', from);
+      const row = await (
+        claimant
+          ? update.where((eb) =>
+              eb.or([
+                eb('recorded_by', 'is', null),
+                eb('recorded_by', '=', claimant.webId),
+                eb('recording_started_at', '<=', claimant.claimsStartedBefore.toISOString()),
+              ]),
+            )
+          : update
+      )
         .returning('mediation_id')
         .executeTakeFirst();
       if (row) await new ContentVersionsRepository(db).raise(row.mediation_id, 'recording');

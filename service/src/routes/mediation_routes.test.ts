@@ -182,6 +182,7 @@ describe('end, archive and delete', () => {
     const ended = await post(`/mediations/${mid}/end`, b.token);
     assert.equal(ended.json.mediation.status, 'ended');
     assert.equal(ended.json.mediation.ended_by, b.webId);
+    assert.equal(ended.json.mediation.ended_by_name, 'Jonas');
     assert.equal(ended.json.mediation.ended_at, t.clock.now().toISOString());
     const seenByA = await t.call('GET', `/api/mediations/${mid}`, { token: a.token });
     assert.equal(seenByA.json.mediation.status, 'ended');
@@ -189,8 +190,10 @@ describe('end, archive and delete', () => {
       text: 'Hallo?',
       channel: 'shared',
     });
+    assert.deepEqual(message.json, {
+      detail: 'Diese Mediation ist beendet. Neue Nachrichten sind nicht möglich.',
+    });
     assert.equal(message.status, 409);
-    assert.match(message.json.detail, /beendet/);
   });
 
   it('archives for the caller alone', async () => {

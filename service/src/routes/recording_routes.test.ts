@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { minutes } from '../clock.ts';
 import { maxAttempts } from '../recordings/recording_analysis.ts';
-import { approvedLifetime } from '../recordings/request_rules.ts';
+import { approvedLifetime, claimLifetime } from '../recordings/request_rules.ts';
 import { activePair, queryDatabase, writeDatabase, type Pair } from '../testing/fixtures.ts';
 import { multipart, wavBytes } from '../testing/multipart.ts';
 import { FixedSpeechToText, HangingSpeechToText } from '../testing/speech_to_text.ts';
@@ -33,12 +33,18 @@ function upload(
   p: Pair,
   fields: Record<string, string>,
   audio: Buffer | null = wavBytes(),
+  who: 'a' | 'b' = 'a',
 ) {
   const files = audio
     ? [{ name: 'audio', fileName: 'recording.webm', contentType: 'audio/webm', data: audio }]
     : [];
-  return app.call('POST', path(p, 'complete'), { token: p.a.token, ...multipart(fields, files) });
+  return app.call('POST', path(p, 'complete'), {
+    token: p[who].token,
+    ...multipart(fields, files),
+  });
 }
+const claim = (p: Pair, who: 'a' | 'b', action: 'start' | 'release', id: string) =>
+  t.call('POST', path(p, action), { token: p[who].token, body: { request_id: id } });
 
 async function approved(p: Pair, app = t): Promise<string> {
   const id = (await app.call('POST', path(p, 'request'), { token: p.a.token })).json.request.id;
@@ -171,6 +177,102 @@ describe('request and answer', () => {
   });
 });
 
+describe('one phone records', () => {
+  it('lets the first phone to start record and tells the other who records since when', async () => {
+    const p = await activePair(t);
+    const id = await approved(p);
+    const started = await claim(p, 'a', 'start', id);
+    assert.equal(started.status, 200);
+    const seenByB = (await status(p, 'b')).json;
+    assert.equal(seenByB.request.status, 'recording');
+    assert.equal(seenByB.request.recorded_by_name, 'Mara');
+    assert.equal(seenByB.request.recording_started_at, t.clock.now().toISOString());
+    assert.deepEqual([seenByB.is_recorder, (await status(p, 'a')).json.is_recorder], [false, true]);
+
+    const second = await claim(p, 'b', 'start', id);
+    assert.deepEqual(
+      [second.status, second.json.detail],
+      [409, 'Mara nimmt dieses Gespräch bereits auf.'],
+    );
+    const refused = await upload(t, p, { request_id: id, duration_seconds: '19' }, wavBytes(), 'b');
+    assert.deepEqual(
+      [refused.status, refused.json.detail],
+      [409, 'Mara nimmt dieses Gespräch bereits auf. Deine Aufnahme wurde nicht gespeichert.'],
+    );
+    assert.deepEqual(readdirSync(t.settings.recordingsDir), [], 'the refused audio is not kept');
+    assert.equal((await claim(p, 'a', 'start', id)).status, 200, 'the recorder may start again');
+
+    assert.equal((await upload(t, p, { request_id: id, duration_seconds: '19' })).status, 200);
+    const late = await upload(t, p, { request_id: id, duration_seconds: '19' }, wavBytes(), 'b');
+    assert.deepEqual(
+      [late.status, late.json.detail],
+      [
+        409,
+        'Mara hat dieses Gespräch bereits aufgenommen. Deine Aufnahme wurde nicht gespeichert.',
+      ],
+    );
+    const again = await upload(t, p, { request_id: id, duration_seconds: '19' });
+    assert.deepEqual(
+      [again.status, again.json.detail],
+      [409, 'Diese Aufnahme wurde bereits hochgeladen.'],
+    );
+    await t.app.tasks.idle();
+  });
+
+  it('frees the recording when the recorder discards it or vanishes', async () => {
+    const p = await activePair(t);
+    const id = await approved(p);
+    await claim(p, 'a', 'start', id);
+    assert.equal(
+      (await claim(p, 'b', 'release', id)).json.request.status,
+      'recording',
+      'only the recorder releases',
+    );
+    const released = await claim(p, 'a', 'release', id);
+    assert.equal(released.json.request.status, 'approved');
+    assert.equal(released.json.request.recorded_by, null);
+    assert.equal((await claim(p, 'b', 'start', id)).status, 200);
+
+    // The phone of B stops answering: once a full recording and its upload could have
+    // happened, A may record instead.
+    t.clock.advance(claimLifetime - 1);
+    assert.equal((await status(p, 'a')).json.request.status, 'recording');
+    t.clock.advance(1);
+    assert.equal((await status(p, 'a')).json.request.status, 'approved');
+    assert.equal((await claim(p, 'a', 'start', id)).status, 200);
+    assert.equal((await status(p, 'b')).json.request.recorded_by_name, 'Mara');
+  });
+
+  it('lets an upload nobody announced claim the request, as before', async () => {
+    const p = await activePair(t);
+    const id = await approved(p);
+    assert.equal(
+      (await upload(t, p, { request_id: id, duration_seconds: '5' }, wavBytes(), 'b')).status,
+      200,
+    );
+    assert.equal((await status(p, 'a')).json.request.recorded_by_name, 'Jonas');
+    await t.app.tasks.idle();
+  });
+
+  it('refuses to start what cannot be recorded', async () => {
+    const p = await activePair(t);
+    const pending = (await ask(p)).json.request.id;
+    const cases: [string, string, number, string][] = [
+      [
+        'a pending request',
+        pending,
+        409,
+        'Für diese Anfrage kann keine Aufnahme gestartet werden.',
+      ],
+      ['an unknown request', 'nope', 404, 'Diese Aufnahme-Anfrage gibt es nicht.'],
+    ];
+    for (const [what, id, expected, detail] of cases) {
+      const reply = await claim(p, 'a', 'start', id);
+      assert.deepEqual([reply.status, reply.json.detail], [expected, detail], what);
+    }
+  });
+});
+
 describe('upload and analysis', () => {
   it('analyses in the background, writes to all three channels and deletes the audio', async () => {
     const p = await activePair(t);
@@ -180,7 +282,8 @@ describe('upload and analysis', () => {
     assert.equal(reply.json.request.status, 'processing');
     await t.app.tasks.idle();
 
-    assert.equal((await status(p, 'b')).json.request.status, 'done');
+    const done = (await status(p, 'b')).json.request;
+    assert.deepEqual([done.status, done.outcome], ['done', 'analysed']);
     assert.deepEqual(
       stt.heard.at(-1),
       { mimeType: 'audio/wav', extension: 'wav' },
@@ -210,6 +313,8 @@ describe('upload and analysis', () => {
     try {
       const p = await uploaded(plain);
       await plain.app.tasks.idle();
+      const done = (await plain.call('GET', path(p, 'status'), { token: p.b.token })).json;
+      assert.deepEqual([done.request.status, done.request.outcome], ['done', 'untranscribed']);
       const [joint] = await privateFeed(plain, p, 'b', 'shared');
       assert.match(
         joint!.response,
@@ -342,7 +447,7 @@ describe('a restart during the analysis', () => {
     try {
       await last.app.tasks.idle();
       const reply = await last.call('GET', path(p, 'status'), { token: p.a.token });
-      assert.equal(reply.json.request.status, 'done');
+      assert.deepEqual([reply.json.request.status, reply.json.request.outcome], ['done', 'failed']);
       const [joint] = await privateFeed(last, p, 'a', 'shared');
       assert.match(
         joint!.response,

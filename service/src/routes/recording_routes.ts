@@ -8,7 +8,7 @@ import { readForm } from '../http/multipart_form.ts';
 import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';
-import { isReported, settled } from '../recordings/request_rules.ts';
+import { isReported, reportedStatus, settled } from '../recordings/request_rules.ts';
 import { partnerView, polledView, type Services } from './services.ts';
 
 export const maxRecordingBytes = 15 * 1024 * 1024;
@@ -17,6 +17,7 @@ const respondBody = object({ request_id: string({ maxLength: 100 }), accept: boo
   'request_id',
   'accept',
 ]);
+const requestIdBody = object({ request_id: string({ maxLength: 100 }) }, ['request_id']);
 
 type Mid = { Params: Infer<typeof midParams> };
 
@@ -32,7 +33,7 @@ function recordingStatusTag(
 ) {
   if (!latest) return entityTag('recording', version);
   const current = settled(latest, now);
-  return entityTag('recording', version, side, current.status, isReported(current, now));
+  return entityTag('recording', version, side, reportedStatus(current), isReported(current, now));
 }
 
 export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services: Services) {
@@ -63,6 +64,23 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
     },
   );
 
+  type ClaimRequest = Mid & { Body: Infer<typeof requestIdBody> };
+  const claimSchema = { schema: { params: midParams, body: requestIdBody }, onRequest };
+
+  // The phone that starts first records; the other learns it from the status.
+  app.post<ClaimRequest>('/mediations/:mid/recording/start', claimSchema, async (request) => {
+    const user = signedIn(request);
+    const recording = await recordings.start(user, await view(request), request.body.request_id);
+    return { request: await recordings.present(recording) };
+  });
+
+  // A recording discarded before its upload gives the request back to both phones.
+  app.post<ClaimRequest>('/mediations/:mid/recording/release', claimSchema, async (request) => {
+    const user = signedIn(request);
+    const recording = await recordings.release(user, await view(request), request.body.request_id);
+    return { request: await recordings.present(recording) };
+  });
+
   const pollOfRecording = {
     schema: { params: midParams },
     onRequest: pollAuthenticator(ctx, () => 'recording' as const),
@@ -85,7 +103,7 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
     if (!/^\d+$/.test(duration)) {
       throw badRequest('Die Dauer der Aufnahme (duration_seconds) muss eine ganze Zahl sein.');
     }
-    const recording = await recordings.complete(partner, {
+    const recording = await recordings.complete(signedIn(request), partner, {
       requestId,
       durationSeconds: Number(duration),
       audio,

@@ -149,7 +149,9 @@ describe('polled replies', () => {
       (waiting.body as { mediation: { user_b_name: string } }).mediation.user_b_name,
       'Ben',
     );
-    await t.call('POST', `/api/mediations/${id}/consent`, { token: b.token });
+    for (const partner of [a, b]) {
+      await t.call('POST', `/api/mediations/${id}/consent`, { token: partner.token });
+    }
     assert.equal(await waiting.poll(), true);
     assert.equal((waiting.body as { mediation: { status: string } }).mediation.status, 'active');
     assert.equal(await waiting.poll(), false);

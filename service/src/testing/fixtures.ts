@@ -47,6 +47,7 @@ export async function activePair(
   const b = await registerPerson(t, names[1]);
   const created = await t.call('POST', '/api/mediations', { token: a.token });
   const { id: mid, pair_code: pairCode } = created.json.mediation;
+  await t.call('POST', `/api/mediations/${mid}/consent`, { token: a.token });
   await t.call('POST', '/api/mediations/join', { token: b.token, body: { pair_code: pairCode } });
   const consent = await t.call('POST', `/api/mediations/${mid}/consent`, { token: b.token });
   if (consent.json.mediation.status !== 'active')
