@@ -1,14 +1,20 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { queryClientProvider } from '@/core/query/query_client_provider';
 import { AppColors } from '@/core/theme/app_theme';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { ContainerProvider } from '@/core/state/provider_hooks';
+import { ConnectionBanner } from '@/core/widgets/connection_banner';
 import { DialogHost } from '@/core/widgets/dialog';
 import { ToastHost } from '@/core/widgets/ve_toast';
 
-/** What every screen needs around it: the container, safe areas, banners and dialogs. */
+/**
+ * What every screen needs around it: the container and its query cache, safe areas, the
+ * connection strip, banners and dialogs.
+ */
 export function AppProviders({
   container,
   initialMetrics,
@@ -20,11 +26,15 @@ export function AppProviders({
 }) {
   return (
     <ContainerProvider container={container}>
-      <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
-        <View style={styles.root}>{children}</View>
-        <ToastHost />
-        <DialogHost />
-      </SafeAreaProvider>
+      <QueryClientProvider client={container.read(queryClientProvider)}>
+        <SafeAreaProvider initialMetrics={initialMetrics} style={styles.root}>
+          <View style={styles.root}>
+            <ConnectionBanner>{children}</ConnectionBanner>
+          </View>
+          <ToastHost />
+          <DialogHost />
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </ContainerProvider>
   );
 }

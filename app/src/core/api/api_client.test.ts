@@ -483,3 +483,68 @@ describe('failures', () => {
     });
   });
 });
+
+describe('conditional polls', () => {
+  // A service that tags its replies, and answers "not modified" when the client names the tag.
+  function taggedService(body: () => unknown, tag: () => string): TestHandler {
+    return (request) =>
+      request.headers['if-none-match'] === tag()
+        ? { status: 304, headers: { ETag: tag() } }
+        : { headers: { ETag: tag() }, body: body() };
+  }
+
+  test.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['getMe', (api) => api.getMe()],
+    ['getMediation', (api) => api.getMediation('m1')],
+    ['getMessages', (api) => api.getMessages('m1', 'shared')],
+    ['getState', (api) => api.getState('m1')],
+    ['getInsights', (api) => api.getInsights('m1')],
+    ['getRecordingStatus', (api) => api.getRecordingStatus('m1')],
+  ])('%s names the last tag and keeps its decoded value on 304', async (_, call) => {
+    handler = taggedService(
+      () => anyReply,
+      () => '"v1"',
+    );
+    const api = client();
+
+    const first = await call(api);
+    const second = await call(api);
+
+    const [sent, revalidated] = server.requests.slice(-2);
+    expect(sent?.headers['if-none-match']).toBeUndefined();
+    expect(revalidated?.headers['if-none-match']).toBe('"v1"');
+    expect(second).toBe(first);
+  });
+
+  test('a changed reply replaces the kept one; tags are kept per query', async () => {
+    let version = 1;
+    handler = taggedService(
+      () => ({ messages: [{ id: `n${version}`, content: 'x' }] }),
+      () => `"v${version}"`,
+    );
+    const api = client();
+    await api.getMessages('m1', 'private');
+    version = 2;
+
+    const changed = await api.getMessages('m1', 'private');
+    await api.getMessages('m1', 'shared');
+
+    expect(changed.map((m) => m.id)).toEqual(['n2']);
+    expect(server.requests.at(-2)?.headers['if-none-match']).toBe('"v1"');
+    expect(server.requests.at(-1)?.headers['if-none-match']).toBeUndefined();
+  });
+
+  test('forgets its tags with the sign-in', async () => {
+    handler = taggedService(
+      () => anyReply,
+      () => '"v1"',
+    );
+    const api = client();
+    await api.getMe();
+
+    api.forgetTaggedReplies();
+    await api.getMe();
+
+    expect(server.requests.at(-1)?.headers['if-none-match']).toBeUndefined();
+  });
+});

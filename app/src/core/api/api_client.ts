@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import type { TokenStorage } from '@/core/auth/token_storage';
 import { decodeList, DecodingError } from '@/core/models/json_reader';
@@ -28,6 +28,7 @@ import {
   type RecordingStatusReply,
   type SignInReply,
 } from './api_replies';
+import type { ConnectionMonitor } from './connection_monitor';
 import { Endpoints } from './endpoints';
 import { requireJsonObject, type JsonObject } from './json';
 import { appendAudio, type UploadAudio } from './multipart';
@@ -53,32 +54,67 @@ export class ApiClient {
   private readonly _origin: string;
   private readonly _tokenStorage: TokenStorage;
   private readonly _timeouts: ApiTimeouts;
+  private readonly _monitor: ConnectionMonitor | undefined;
   private _http: Promise<AxiosInstance> | undefined;
+  // The last tagged reply of each polled GET, decoded, by path and query.
+  private readonly _tagged = new Map<string, { readonly tag: string; readonly value: unknown }>();
 
-  constructor(options: { origin: string; tokenStorage: TokenStorage; timeouts?: ApiTimeouts }) {
+  constructor(options: {
+    origin: string;
+    tokenStorage: TokenStorage;
+    timeouts?: ApiTimeouts;
+    /** Told of every answer, of every call that got none, and of a refused stored token. */
+    monitor?: ConnectionMonitor;
+  }) {
     this._origin = options.origin;
     this._tokenStorage = options.tokenStorage;
     this._timeouts = options.timeouts ?? defaultTimeouts;
+    this._monitor = options.monitor;
+  }
+
+  /** Forgets the kept replies of the polls: they belong to the sign-in that fetched them. */
+  forgetTaggedReplies(): void {
+    this._tagged.clear();
   }
 
   // The HTTP stack is loaded with the first call, so that the first screen need not run it.
   private _httpStack(): Promise<AxiosInstance> {
-    this._http ??= import('axios').then(({ default: axios }) => {
-      const http = axios.create({
-        baseURL: `${this._origin}/api`,
-        timeout: this._timeouts.callMs,
-        headers: { 'Content-Type': 'application/json' },
-      });
-      const tokenStorage = this._tokenStorage;
-      // Read afresh for every request, so a sign-in or sign-out applies to the next call.
-      http.interceptors.request.use(async (config) => {
-        if (config.headers.has('Authorization')) return config;
-        const token = await readToken(tokenStorage);
-        if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-        return config;
-      });
-      return http;
-    }, rejectLoad);
+    this._http ??= import('axios').then(
+      ({ default: axios }) => {
+        const http = axios.create({
+          baseURL: `${this._origin}/api`,
+          timeout: this._timeouts.callMs,
+          headers: { 'Content-Type': 'application/json' },
+        });
+        const tokenStorage = this._tokenStorage;
+        const withStoredToken = new WeakSet<object>();
+        // Read afresh for every request, so a sign-in or sign-out applies to the next call.
+        http.interceptors.request.use(async (config) => {
+          if (config.headers.has('Authorization')) return config;
+          const token = await readToken(tokenStorage);
+          if (token !== undefined) {
+            config.headers.set('Authorization', `Bearer ${token}`);
+            withStoredToken.add(config);
+          }
+          return config;
+        });
+        http.interceptors.response.use(
+          (reply) => {
+            this._monitor?.answered();
+            return reply;
+          },
+          (error: AxiosError) => {
+            this._report(error, error.config !== undefined && withStoredToken.has(error.config));
+            throw error;
+          },
+        );
+        return http;
+      },
+      (error: unknown) => {
+        this._monitor?.noAnswer();
+        return rejectLoad(error);
+      },
+    );
     // A load that failed (the page went offline) is tried again with the next call.
     this._http.catch(() => {
       this._http = undefined;
@@ -104,7 +140,7 @@ export class ApiClient {
   }
 
   async getMe(): Promise<AccountReply> {
-    return accountFromJson(await this._get('/auth/me'));
+    return this._polled({ url: '/auth/me' }, accountFromJson);
   }
 
   async forgotPassword(email: string): Promise<void> {
@@ -136,7 +172,7 @@ export class ApiClient {
   }
 
   async getMediation(mid: string): Promise<Mediation> {
-    return mediationOf(await this._get(Endpoints.mediationDetail(mid)));
+    return this._polled({ url: Endpoints.mediationDetail(mid) }, mediationOf);
   }
 
   async recordConsent(mid: string): Promise<Mediation> {
@@ -180,13 +216,10 @@ export class ApiClient {
     return text;
   }
 
-  async getMessages(mid: string, channel: string): Promise<Message[]> {
-    const reply = await this._object({
-      method: 'GET',
-      url: Endpoints.messages(mid),
-      params: { limit: 50, channel },
-    });
-    return decodeList(reply.messages, 'messages', messageFromJson);
+  async getMessages(mid: string, channel: string): Promise<readonly Message[]> {
+    return this._polled({ url: Endpoints.messages(mid), params: { limit: 50, channel } }, (reply) =>
+      decodeList(reply.messages, 'messages', messageFromJson),
+    );
   }
 
   async sendMessage(mid: string, text: string, channel: string): Promise<MessageReply> {
@@ -194,12 +227,13 @@ export class ApiClient {
   }
 
   async getState(mid: string): Promise<RelationshipState> {
-    return relationshipStateFromJson(await this._get(Endpoints.state(mid)));
+    return this._polled({ url: Endpoints.state(mid) }, relationshipStateFromJson);
   }
 
-  async getInsights(mid: string): Promise<Memory[]> {
-    const reply = await this._get(Endpoints.insights(mid));
-    return decodeList(reply.memories, 'memories', memoryFromJson);
+  async getInsights(mid: string): Promise<readonly Memory[]> {
+    return this._polled({ url: Endpoints.insights(mid) }, (reply) =>
+      decodeList(reply.memories, 'memories', memoryFromJson),
+    );
   }
 
   /** The new request, or undefined when the service reports none. */
@@ -212,7 +246,7 @@ export class ApiClient {
   }
 
   async getRecordingStatus(mid: string): Promise<RecordingStatusReply> {
-    return recordingStatusFromJson(await this._get(Endpoints.recordingStatus(mid)));
+    return this._polled({ url: Endpoints.recordingStatus(mid) }, recordingStatusFromJson);
   }
 
   /** The part is always named "recording.webm", whatever container the recorder wrote. */
@@ -252,6 +286,42 @@ export class ApiClient {
     return this._object({ method: 'GET', url });
   }
 
+  /**
+   * A GET that is polled: it names the last reply's tag, and an answer of "not modified" gives
+   * back the value decoded from that reply, on every platform (not only where the HTTP stack
+   * revalidates by itself).
+   */
+  private async _polled<T>(
+    request: { url: string; params?: Readonly<Record<string, string | number>> },
+    decode: (reply: JsonObject) => T,
+  ): Promise<T> {
+    const key = `${request.url}?${new URLSearchParams(stringValues(request.params)).toString()}`;
+    const kept = this._tagged.get(key);
+    const http = await this._httpStack();
+    const reply = await http.request<unknown>({
+      method: 'GET',
+      ...request,
+      headers: kept === undefined ? undefined : { 'If-None-Match': kept.tag },
+      validateStatus: (status) =>
+        (status >= 200 && status < 300) || (status === 304 && kept !== undefined),
+    });
+    if (reply.status === 304 && kept !== undefined) return kept.value as T;
+    const value = decode(requireJsonObject(reply.data, `GET ${request.url}`));
+    const tag: unknown = reply.headers.etag;
+    if (typeof tag === 'string' && tag !== '') this._tagged.set(key, { tag, value });
+    else this._tagged.delete(key);
+    return value;
+  }
+
+  // A call answered with a refusal of the stored token ends the session; one that got no
+  // answer at all (no reply, a timeout) tells that the service cannot be reached.
+  private _report(error: AxiosError, hasStoredToken: boolean): void {
+    if (error.code === 'ERR_CANCELED') return;
+    if (error.response === undefined) this._monitor?.noAnswer();
+    else if (error.response.status === 401 && hasStoredToken) this._monitor?.sessionRefused();
+    else this._monitor?.answered();
+  }
+
   private _post(url: string, data?: JsonObject): Promise<JsonObject> {
     return this._object({ method: 'POST', url, data });
   }
@@ -276,6 +346,12 @@ export class ApiClient {
 
 function rejectLoad(error: unknown): never {
   throw new HttpStackLoadError(error);
+}
+
+function stringValues(
+  params: Readonly<Record<string, string | number>> | undefined,
+): Record<string, string> {
+  return Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)]));
 }
 
 function parseJson(text: string): unknown {

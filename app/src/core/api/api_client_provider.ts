@@ -3,6 +3,7 @@ import { provider } from '@/core/state/provider_container';
 
 import { ApiClient } from './api_client';
 import { resolveApiOrigin } from './api_origin';
+import { connectionMonitorProvider } from './connection_monitor';
 
 export const apiOriginProvider = provider('apiOriginProvider', () =>
   resolveApiOrigin({
@@ -19,5 +20,6 @@ export const apiClientProvider = provider(
     new ApiClient({
       origin: ref.read(apiOriginProvider),
       tokenStorage: ref.read(tokenStorageProvider),
+      monitor: ref.read(connectionMonitorProvider),
     }),
 );

@@ -1,4 +1,8 @@
 import { ApiClient } from '@/core/api/api_client';
+import type { AccountReply } from '@/core/api/api_replies';
+import { ConnectionMonitor } from '@/core/api/connection_monitor';
+import { createQueryClient } from '@/core/query/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
 import {
   startTestServer,
   type TestHandler,
@@ -39,11 +43,19 @@ beforeEach(() => {
 /** Builds a notifier and records every state it publishes, starting with the first. */
 function startNotifier(options: { token?: string; storage?: TokenStorage; origin?: string } = {}) {
   const storage = options.storage ?? new MemoryTokenStorage(options.token);
-  const api = new ApiClient({ origin: options.origin ?? server.origin, tokenStorage: storage });
-  const notifier = new AuthNotifier(api, storage);
+  const monitor = new ConnectionMonitor();
+  const api = new ApiClient({
+    origin: options.origin ?? server.origin,
+    tokenStorage: storage,
+    monitor,
+  });
+  const queryClient = createQueryClient();
+  const notifier = new AuthNotifier(api, storage, queryClient, monitor);
   const states: AuthState[] = [notifier.state];
   notifier.store.subscribe((state) => states.push(state));
-  return { notifier, storage, states };
+  const listed = () =>
+    queryClient.getQueryData<AccountReply>(queryKeys.account)?.mediations.map((m) => m.id);
+  return { notifier, storage, states, api, monitor, listed };
 }
 
 const steps = (states: readonly AuthState[]) =>
@@ -78,12 +90,12 @@ describe('the start-up check', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  test('a stored token that is accepted loads the user and the mediations in order', async () => {
-    const { notifier, states } = startNotifier({ token: 'alt' });
+  test('a stored token that is accepted loads the user, and the home list in order', async () => {
+    const { notifier, states, listed } = startNotifier({ token: 'alt' });
     const state = await settled(notifier);
     expect(steps(states)).toEqual(['unknown', 'unknown+', 'authenticated']);
     expect(state.user?.webId).toBe('w1');
-    expect(state.mediations.map((m) => m.id)).toEqual(['m2', 'm1']);
+    expect(listed()).toEqual(['m2', 'm1']);
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer alt');
   });
 
@@ -96,13 +108,18 @@ describe('the start-up check', () => {
     await expect(storage.getToken()).resolves.toBeUndefined();
   });
 
-  test('an unreachable service counts as a refused token', async () => {
+  test('a service that does not answer keeps the sign-in and the token, and is offline', async () => {
     const gone = await startTestServer(() => ({}));
     await gone.close();
-    const { notifier, storage, states } = startNotifier({ token: 'alt', origin: gone.origin });
+    const { notifier, storage, states, monitor } = startNotifier({
+      token: 'alt',
+      origin: gone.origin,
+    });
     await settled(notifier);
-    expect(steps(states)).toEqual(['unknown', 'unknown+', 'unauthenticated']);
-    await expect(storage.getToken()).resolves.toBeUndefined();
+    expect(steps(states)).toEqual(['unknown', 'unknown+', 'authenticated']);
+    expect(notifier.state.user).toBeUndefined();
+    expect(monitor.isOffline).toBe(true);
+    await expect(storage.getToken()).resolves.toBe('alt');
   });
 
   test('a store that cannot be read ends signed out instead of staying unknown', async () => {
@@ -137,58 +154,81 @@ describe('the start-up check', () => {
     expect(server.requests.length - before).toBe(expected.length === 1 ? 0 : 1);
   });
 
-  test.each<[string, unknown, string, string[]]>([
-    ['without mediations gives an empty list', { user: userJson }, 'authenticated', []],
+  // Only a refusal of the token signs out: a reply that does not decode keeps the sign-in, with
+  // no user and no list until a later reply decodes.
+  test.each<[string, unknown, string | undefined, string[] | undefined]>([
+    ['without mediations gives an empty list', { user: userJson }, 'w1', []],
+    ['with null mediations gives an empty list', { user: userJson, mediations: null }, 'w1', []],
+    ['without user keeps no user', { mediations: [] }, undefined, undefined],
     [
-      'with null mediations gives an empty list',
-      { user: userJson, mediations: null },
-      'authenticated',
-      [],
-    ],
-    ['without user signs out', { mediations: [] }, 'unauthenticated', []],
-    [
-      'with a user lacking web_id signs out',
+      'with a user lacking web_id keeps no user',
       { user: { ...userJson, web_id: null } },
-      'unauthenticated',
-      [],
+      undefined,
+      undefined,
     ],
     [
-      'with one undecodable mediation signs out',
+      'with one undecodable mediation keeps no list',
       { user: userJson, mediations: [mediationJson('m1'), { id: 'm2' }] },
-      'unauthenticated',
-      [],
+      undefined,
+      undefined,
     ],
-    [
-      'with mediations that are not a list signs out',
-      { user: userJson, mediations: {} },
-      'unauthenticated',
-      [],
-    ],
-  ])('getMe %s', async (_case, body, status, mediationIds) => {
+  ])('getMe %s', async (_case, body, webId, mediationIds) => {
     routes['GET /api/auth/me'] = { body };
-    const { notifier, storage } = startNotifier({ token: 'alt' });
+    const { notifier, storage, listed } = startNotifier({ token: 'alt' });
     const state = await settled(notifier);
-    expect(state.status).toBe(status);
-    expect(state.mediations.map((m) => m.id)).toEqual(mediationIds);
-    await expect(storage.getToken()).resolves.toBe(status === 'authenticated' ? 'alt' : undefined);
+    expect([state.status, state.user?.webId, listed()]).toEqual([
+      'authenticated',
+      webId,
+      mediationIds,
+    ]);
+    await expect(storage.getToken()).resolves.toBe('alt');
   });
 });
 
-describe('refreshUser', () => {
-  test('a failing refresh signs out but keeps the earlier user and list', async () => {
-    const { notifier, storage, states } = await signedIn();
+describe('sessions', () => {
+  test('a failing refresh keeps the sign-in, the user, the list and the token', async () => {
+    const { notifier, storage, states, listed } = await signedIn();
     routes['GET /api/auth/me'] = { status: 503, body: 'Wartung' };
     await notifier.refreshUser();
-    expect(steps(states)).toEqual(['authenticated+', 'unauthenticated']);
+    expect(steps(states)).toEqual(['authenticated+', 'authenticated']);
     expect(notifier.state.user?.webId).toBe('w1');
-    expect(notifier.state.mediations).toHaveLength(2);
+    expect(listed()).toEqual(['m2', 'm1']);
+    await expect(storage.getToken()).resolves.toBe('alt');
+  });
+
+  test.each([
+    ['the refresh', (api: ApiClient) => api.getMe()],
+    ['any other call, a poll say', (api: ApiClient) => api.getMessages('m1', 'private')],
+  ])('a refused token on %s signs out and drops the token', async (_, call) => {
+    const { notifier, storage, api } = await signedIn();
+    routes = { 'GET /api/auth/me': { status: 401, body: { detail: 'abgelaufen' } } };
+    routes['GET /api/mediations/m1/messages?limit=50&channel=private'] = {
+      status: 401,
+      body: { detail: 'abgelaufen' },
+    };
+    await expect(call(api)).rejects.toThrow();
+    expect(notifier.state).toEqual(signedOutAuthState);
     await expect(storage.getToken()).resolves.toBeUndefined();
+  });
+
+  test('a refusal of a call that carried no stored token ends nothing', async () => {
+    const { notifier, api } = await signedIn();
+    routes['POST /api/auth/logout'] = { status: 401, body: { detail: 'abgelaufen' } };
+    await expect(api.logout('fremd')).rejects.toThrow();
+    expect(notifier.state.status).toBe('authenticated');
+  });
+
+  test('the next answer after none ends the offline state', async () => {
+    const { api, monitor } = await signedIn();
+    monitor.noAnswer();
+    await api.getMe();
+    expect(monitor.isOffline).toBe(false);
   });
 });
 
 describe('login', () => {
-  test('success publishes the reply user, then loads the mediations', async () => {
-    const { notifier, storage, states } = startNotifier();
+  test('success publishes the reply user, then loads the home list', async () => {
+    const { notifier, storage, states, listed } = startNotifier();
     await settled(notifier);
     const before = server.requests.length;
 
@@ -203,24 +243,23 @@ describe('login', () => {
       'authenticated',
     ]);
     expect(states[3]?.user?.webId).toBe('w1');
-    expect(states[3]?.mediations).toEqual([]);
-    expect(states.at(-1)?.mediations.map((m) => m.id)).toEqual(['m2', 'm1']);
+    expect(listed()).toEqual(['m2', 'm1']);
     await expect(storage.getToken()).resolves.toBe('neu');
     const [login, me] = server.requests.slice(before);
     expect(login?.body.toString()).toBe('{"email":"anna@x.de","password":"geheim"}');
     expect(me?.headers.authorization).toBe('Bearer neu');
   });
 
-  test('success followed by a failing getMe answers true but ends signed out without token', async () => {
+  test('success followed by a failing getMe stays signed in with the reply user', async () => {
     routes['GET /api/auth/me'] = { status: 500, body: { detail: 'kaputt' } };
     const { notifier, storage, states } = startNotifier();
     await settled(notifier);
 
     await expect(notifier.login('anna@x.de', 'geheim')).resolves.toBe(true);
 
-    expect(steps(states).slice(-3)).toEqual(['authenticated', 'authenticated+', 'unauthenticated']);
-    expect(notifier.state.error).toBeUndefined();
-    await expect(storage.getToken()).resolves.toBeUndefined();
+    expect(steps(states).slice(-3)).toEqual(['authenticated', 'authenticated+', 'authenticated']);
+    expect(notifier.state).toMatchObject({ error: undefined, user: { webId: 'w1' } });
+    await expect(storage.getToken()).resolves.toBe('neu');
   });
 
   test.each<[string, TestReply | undefined, string]>([
@@ -331,7 +370,6 @@ describe('logout', () => {
 
       expect(states).toEqual([signedOutAuthState]);
       expect(notifier.state.user).toBeUndefined();
-      expect(notifier.state.mediations).toEqual([]);
       await expect(storage.getToken()).resolves.toBeUndefined();
       const revoke = () => service.requests.find((r) => r.url === '/api/auth/logout');
       await until(() => revoke() !== undefined);

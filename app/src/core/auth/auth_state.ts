@@ -1,20 +1,20 @@
-import type { Mediation } from '@/core/models/mediation';
 import type { User } from '@/core/models/user';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 export interface AuthState {
   readonly status: AuthStatus;
-  /** Present while authenticated; may still hold the earlier user after a failed refresh. */
+  /**
+   * Present once the service has told who is signed in; it stays after a failed refresh, and is
+   * missing while the start-up check has got no answer (the sign-in is kept meanwhile).
+   */
   readonly user?: User;
-  /** In the order of the service's reply. */
-  readonly mediations: readonly Mediation[];
   readonly isLoading: boolean;
   /** The message of the last failed sign-in or registration. */
   readonly error?: string;
 }
 
-export const initialAuthState: AuthState = { status: 'unknown', mediations: [], isLoading: false };
+export const initialAuthState: AuthState = { status: 'unknown', isLoading: false };
 
 export const signedOutAuthState: AuthState = { ...initialAuthState, status: 'unauthenticated' };
 

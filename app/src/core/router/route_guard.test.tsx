@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
+import { queryClientProvider } from '@/core/query/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { RegisterScreen } from '@/features/auth/screens/register_screen';
 import { NotFoundScreen } from '@/main/not_found_screen';
@@ -77,7 +79,7 @@ function renderApp(initialUrl: string, { token }: { token?: string } = {}) {
     },
     { initialUrl },
   );
-  return { ...view, auth: appContainer.read(authProvider) };
+  return { ...view, container: appContainer, auth: appContainer.read(authProvider) };
 }
 
 const signedIn = () => {
@@ -201,8 +203,11 @@ describe('RouteGuard', () => {
         'POST /api/auth/register',
         'GET /api/auth/me',
         'POST /api/mediations/join',
-        'GET /api/auth/me',
       ]),
+    );
+    // The join made the home list stale: it is fetched again when a screen shows it.
+    expect(view.container.read(queryClientProvider).getQueryState(queryKeys.account)).toMatchObject(
+      { isInvalidated: true },
     );
   });
 

@@ -67,7 +67,7 @@ describe('createAppContainer', () => {
     container.dispose();
   });
 
-  test('a failed refresh ends the sign-in as a sign-out does', async () => {
+  test('a refused token on a refresh ends the sign-in as a sign-out does', async () => {
     const container = createTestContainer({ origin: server.origin, token: 'alt' });
     const auth = container.read(authProvider);
     await until(auth, isSignedIn);

@@ -75,7 +75,7 @@ describe('RegisterScreen', () => {
     expect(service.routes()).toEqual([]);
   });
 
-  it('after the account exists joins the invitation and loads the list again', async () => {
+  it('after the account exists joins the invitation', async () => {
     let mediations: unknown[] = [];
     service.answer({
       ...registered,
@@ -88,13 +88,13 @@ describe('RegisterScreen', () => {
     renderRegister('ABC123');
     fillIn('Alex', 'alex@example.org', 'geheim12');
     fireEvent.press(registerButton());
-    await waitFor(() => expect(service.container.state(authProvider).mediations).toHaveLength(1));
-    expect(service.routes()).toEqual([
-      'POST /api/auth/register',
-      'GET /api/auth/me',
-      'POST /api/mediations/join',
-      'GET /api/auth/me',
-    ]);
+    await waitFor(() =>
+      expect(service.routes()).toEqual([
+        'POST /api/auth/register',
+        'GET /api/auth/me',
+        'POST /api/mediations/join',
+      ]),
+    );
     expect(jsonBody(service.requestsTo('POST /api/mediations/join')[0])).toEqual({
       pair_code: 'ABC123',
     });

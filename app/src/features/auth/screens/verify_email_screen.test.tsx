@@ -6,8 +6,7 @@ import { jsonBody, setUpTestService, testUser } from '@/test_support/test_servic
 
 import { VerifyEmailScreen } from './verify_email_screen';
 
-// Signed out: the only reload of the user is the one after a verification.
-const service = setUpTestService();
+const service = setUpTestService({ token: 'tok' });
 const route = 'POST /api/auth/verify-email';
 const hint =
   'Der Link ist möglicherweise abgelaufen. Du kannst in der App eine neue Bestätigungs-E-Mail anfordern.';
@@ -21,10 +20,15 @@ function renderVerify(token?: string) {
 
 describe('VerifyEmailScreen', () => {
   it('confirms the address, reloads the user and leads on to the app', async () => {
-    const verified = { ...testUser, email_verified: true };
+    let isVerified = false;
     service.answer({
-      [route]: { body: { ok: true } },
-      'GET /api/auth/me': { body: { user: verified, mediations: [] } },
+      [route]: () => {
+        isVerified = true;
+        return { body: { ok: true } };
+      },
+      'GET /api/auth/me': () => ({
+        body: { user: { ...testUser, email_verified: isVerified }, mediations: [] },
+      }),
     });
     const view = renderVerify('v1');
     expect(screen.queryByText('E-Mail bestätigt!')).toBeNull();
@@ -60,7 +64,8 @@ describe('VerifyEmailScreen', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     await waitFor(() => expect(service.requestsTo(route)).toHaveLength(1));
-    expect(service.requestsTo('GET /api/auth/me')).toHaveLength(0);
+    // Only the start-up check's: a failed verification reloads nothing.
+    expect(service.requestsTo('GET /api/auth/me')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Zur App' }));
     expect(view.getPathname()).toBe('/');
   });

@@ -11,6 +11,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_theme';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeIconButton } from '@/core/widgets/ve_icon_button';
 import { VeLoading } from '@/core/widgets/ve_loading';
+import { useMediation } from '@/features/mediations/providers/mediation_query';
 import { useRecordingApproval } from '@/features/recording/providers/use_recording_approval';
 import { RecordingBarAction } from '@/features/recording/widgets/recording_bar_action';
 
@@ -32,7 +33,8 @@ const readAloudFailedMessage = 'Vorlesen fehlgeschlagen.';
 /** The conversation of one mediation in the selected channel, typed or dictated. */
 export function ChatScreen({ mid }: { mid: string }) {
   const navigate = useNavigate();
-  const { user, mediations } = useWatch(authProvider);
+  const { user } = useWatch(authProvider);
+  const { data: mediation } = useMediation(mid);
   const feedProvider = messagesProviderFamily(mid);
   const feed = useRead(feedProvider);
   const { messages, isLoading, isSending, error } = useWatch(feedProvider);
@@ -41,7 +43,6 @@ export function ChatScreen({ mid }: { mid: string }) {
   const [text, setText] = useState('');
   const [isDictating, toggleDictation] = useDictation(setText);
 
-  const mediation = mediations.find((m) => m.id === mid);
   const ownWebId = user?.webId;
   const partnerName = chatPartnerName(mediation, user);
   const isEnded = mediation?.status === 'ended';

@@ -1,37 +1,43 @@
-import { useEffect, useState } from 'react';
-import { useStore } from 'zustand';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 
-import type { FutureNotifier, FutureState } from '@/core/state/future_family';
-import type { Family } from '@/core/state/provider_container';
-import { useContainer } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 
+/** What a dashboard tab draws: a spinner while nothing is kept, the failure, or the value. */
+export type ResourceState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'data'; readonly value: T };
+
 export interface DashboardResource<T> {
-  /** The kept outcome at once, then each newer one. */
-  readonly state: FutureState<T>;
+  /** The kept value at once, then each newer one. */
+  readonly state: ResourceState<T>;
   /** Only a refresh the user pulled for shows its spinner; data is never covered by one. */
   readonly isPulling: boolean;
   readonly pull: () => void;
 }
 
 /**
- * One dashboard resource while its tab is shown: it fetches once per opening (the tab lives as
- * long as the opened dashboard) and again when the user pulls.
+ * One dashboard resource while its tab is shown: fetched at each opening and again when the
+ * user pulls. A value once fetched stays shown while a newer one is fetched; a failure does not
+ * (trying again shows the spinner), and a failed refresh keeps the value shown.
  */
-export function useDashboardResource<T>(
-  resource: Family<FutureNotifier<T>>,
-  mid: string,
+export function useDashboardResource<T, K extends QueryKey>(
+  options: UseQueryOptions<T, Error, T, K>,
 ): DashboardResource<T> {
-  const container = useContainer();
-  // The member the tab opened with stays its member: after a sign-out it is disposed, and a
-  // redraw must not build (and fetch) a new one for a sign-in that has ended.
-  const [notifier] = useState(() => container.read(resource(mid)));
-  const state = useStore(notifier.store);
+  const query = useQuery(options);
   const [isPulling, runPulling] = useBusyAction();
+  return {
+    state: resourceState(query.data, query.isError && !query.isFetching, query.error),
+    isPulling,
+    pull: () => void runPulling({ call: () => query.refetch() }),
+  };
+}
 
-  useEffect(() => {
-    void notifier.refresh();
-  }, [notifier]);
-
-  return { state, isPulling, pull: () => void runPulling({ call: () => notifier.refresh() }) };
+function resourceState<T>(
+  data: T | undefined,
+  isFailed: boolean,
+  error: unknown,
+): ResourceState<T> {
+  if (data !== undefined) return { status: 'data', value: data };
+  return isFailed ? { status: 'error', error } : { status: 'loading' };
 }

@@ -1,17 +1,19 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { Memory } from '@/core/models/memory';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { useRead } from '@/core/state/provider_hooks';
 import { cardStyle } from '@/core/theme/card_style';
 
-import { insightsProviderFamily } from '../providers/dashboard_providers';
+import { insightsQuery } from '../providers/insights_query';
 import { useDashboardResource } from '../providers/use_dashboard_resource';
 import { categoryBadge, confidenceText, perspectiveLabel } from './insight_rules';
 import { ResourceView } from './resource_view';
 
 /** The statements learnt about the couple, in the service's order, cards built as they scroll in. */
 export function InsightsTab({ mid }: { mid: string }) {
-  const resource = useDashboardResource(insightsProviderFamily, mid);
+  const resource = useDashboardResource(insightsQuery(useRead(apiClientProvider), mid));
   return (
     <ResourceView
       resource={resource}

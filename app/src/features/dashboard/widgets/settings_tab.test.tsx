@@ -30,6 +30,10 @@ beforeEach(() => {
   exportReply = { body: '{"status": "ended", "count": 2.0}' };
   service.answer({
     'GET /api/auth/me': () => ({ body: { user: anna, mediations: listed } }),
+    'GET /api/mediations/m1': () =>
+      listed[0] === undefined
+        ? { status: 404, body: { detail: 'Nicht gefunden' } }
+        : { body: { mediation: listed[0] } },
     'POST /api/auth/logout': { body: {} },
     'POST /api/mediations/m1/end': () => {
       listed = [mediation({ status: 'ended' })];

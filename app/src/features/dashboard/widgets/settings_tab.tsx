@@ -11,6 +11,7 @@ import { headingProps } from '@/core/widgets/heading_props';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeToast } from '@/core/widgets/ve_toast';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
+import { useMediation } from '@/features/mediations/providers/mediation_query';
 
 import { saveExportFile } from '../services/export_file';
 import { exportFileName } from '../services/export_file_name';
@@ -36,13 +37,13 @@ async function confirm(title: string, message: string, yes: string): Promise<boo
  * again while it runs; each reports its own outcome while the tab is shown.
  */
 export function SettingsTab({ mid }: { mid: string }) {
-  const { user, mediations } = useWatch(authProvider);
+  const { user } = useWatch(authProvider);
   const auth = useRead(authProvider);
+  const { data: mediation } = useMediation(mid);
   const actions = useRead(mediationActionProvider);
   const navigate = useNavigate();
   // Only for the still-shown rule: the buttons show no busy state.
   const [, run] = useBusyAction();
-  const mediation = mediations.find((m) => m.id === mid);
 
   async function confirmEndMediation() {
     const partner = endDialogPartnerName(mediation, user);
@@ -54,10 +55,7 @@ export function SettingsTab({ mid }: { mid: string }) {
     if (!isConfirmed) return;
     await run({
       call: () => actions.endMediation(mid),
-      onSuccess: async () => {
-        VeToast.success('Mediation beendet.');
-        await auth.refreshUser();
-      },
+      onSuccess: () => VeToast.success('Mediation beendet.'),
       failureText: 'Beenden fehlgeschlagen.',
     });
   }
@@ -66,10 +64,9 @@ export function SettingsTab({ mid }: { mid: string }) {
   const closeForMe = (call: () => Promise<void>, texts: { success: string; failure: string }) =>
     run({
       call,
-      onSuccess: async (_, isShown) => {
+      onSuccess: () => {
         VeToast.success(texts.success);
-        await auth.refreshUser();
-        if (isShown()) navigate('/');
+        navigate('/');
       },
       failureText: texts.failure,
     });

@@ -1,18 +1,20 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { RelationshipState } from '@/core/models/relationship_state';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
+import { useRead } from '@/core/state/provider_hooks';
 import { cardStyle } from '@/core/theme/card_style';
 import { headingProps } from '@/core/widgets/heading_props';
 
-import { relationshipStateProviderFamily } from '../providers/dashboard_providers';
+import { relationshipStateQuery } from '../providers/relationship_state_query';
 import { useDashboardResource } from '../providers/use_dashboard_resource';
 import { MeterWidget } from './meter_widget';
 import { ResourceView, type PullToRefresh } from './resource_view';
 
 /** The relationship meters and the open issues of one mediation. */
 export function StatusTab({ mid }: { mid: string }) {
-  const resource = useDashboardResource(relationshipStateProviderFamily, mid);
+  const resource = useDashboardResource(relationshipStateQuery(useRead(apiClientProvider), mid));
   return (
     <ResourceView
       resource={resource}

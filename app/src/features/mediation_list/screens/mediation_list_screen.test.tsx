@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { connectionMonitorProvider } from '@/core/api/connection_monitor';
 import { authProvider } from '@/core/auth/auth_provider';
 import { AppColors } from '@/core/theme/app_theme';
 import { renderWithProviders } from '@/test_support/render_screen';
 import { heldReply, setUpTestService, type Replies } from '@/test_support/test_service';
 
+import { homeListPollMs } from '../providers/home_list_query';
 import { MediationListScreen } from './mediation_list_screen';
 
 const anna = { id: 'u1', email: 'anna@example.org', name: 'anna maria lind', web_id: 'web-a' };
@@ -196,5 +198,41 @@ describe('MediationListScreen', () => {
 
     expect(await screen.findByRole('button', { name: /^Ben/ })).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('follows the partner: a join shows on the tile at the next poll, without a pull', async () => {
+    listed = [mediation('m1', { status: 'invited' })];
+    await show();
+    expect(await screen.findByText('Warte auf Partner...')).toBeTruthy();
+
+    listed = [mediation('m1', { user_b: 'web-b', user_b_name: 'Ben' })];
+    await act(() => jest.advanceTimersByTimeAsync(homeListPollMs));
+
+    expect(await screen.findByRole('button', { name: /^Ben/ })).toBeTruthy();
+  });
+
+  it('says "Keine Verbindung" while the poll gets no answer, keeping the list', async () => {
+    listed = [mediation('m1', { user_b_name: 'Ben' })];
+    await show();
+    // As the API client reports a call that got no answer.
+    act(() => service.container.read(connectionMonitorProvider).noAnswer());
+
+    expect(await screen.findByText('Keine Verbindung')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Ben/ })).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(homeListPollMs));
+    await waitFor(() => expect(screen.queryByText('Keine Verbindung')).toBeNull());
+  });
+
+  it('ends the sign-in with a message when a poll finds the token refused', async () => {
+    await show();
+    service.answer({ 'GET /api/auth/me': { status: 401, body: { detail: 'abgelaufen' } } });
+
+    await act(() => jest.advanceTimersByTimeAsync(homeListPollMs));
+
+    expect(
+      await screen.findByText('Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.'),
+    ).toBeTruthy();
+    expect(service.container.state(authProvider).status).toBe('unauthenticated');
   });
 });

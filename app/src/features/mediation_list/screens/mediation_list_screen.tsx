@@ -15,6 +15,7 @@ import { useCreateMediation } from '@/features/mediations/providers/use_create_m
 
 import { mediationLocation } from '../mediation_location';
 import { mediationRows } from '../mediation_rows';
+import { useHomeList } from '../providers/home_list_query';
 import { EmptyState } from '../widgets/empty_state';
 import { HomeAppBar } from '../widgets/home_app_bar';
 import { JoinButton } from '../widgets/join_button';
@@ -25,7 +26,8 @@ import { VerificationBanner } from '../widgets/verification_banner';
 const listBottomRoom = 96;
 
 export function MediationListScreen() {
-  const { user, mediations } = useWatch(authProvider);
+  const { user } = useWatch(authProvider);
+  const { mediations } = useHomeList();
   const container = useContainer();
   const actions = useRead(mediationActionProvider);
   const account = useRead(accountActionsProvider);

@@ -1,13 +1,13 @@
 import { classifyFailure } from '@/core/api/api_failure';
 import { authProvider } from '@/core/auth/auth_provider';
 import { DecodingError } from '@/core/models/json_reader';
-import type { ProviderContainer } from '@/core/state/provider_container';
+import { queryClientProvider } from '@/core/query/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
 import type { TestReply } from '@/test_support/test_server';
-import { setUpTestService, type Replies } from '@/test_support/test_service';
+import { setUpTestService, testUser, type Replies } from '@/test_support/test_service';
 
 import { mediationActionProvider } from './mediation_provider';
 
-const me = { id: 'u1', email: 'anna@example.org', name: 'Anna', web_id: 'web-a' };
 const mediationJson = (id: string, status = 'invited') => ({
   id,
   status,
@@ -16,129 +16,73 @@ const mediationJson = (id: string, status = 'invited') => ({
 });
 
 const service = setUpTestService({ token: 'tok' });
-// Replies by "METHOD /path"; the list the service reports changes as the tests change it.
 let replies: Replies;
-let listed: unknown[];
 
 function reply(route: string, answer: TestReply) {
   replies = { ...replies, [route]: answer };
   service.answer(replies);
 }
 
-const reloads = () => service.requestsTo('GET /api/auth/me').length;
+const actions = () => service.container.read(mediationActionProvider);
+const cache = () => service.container.read(queryClientProvider);
 const bodyOf = (route: string) => service.requestsTo(route)[0]?.body.toString('utf8');
 
+// The home list and the mediations' resources are in the cache, fresh, as shown screens leave
+// them once the start-up check has loaded the list.
 beforeEach(async () => {
-  listed = [];
-  replies = { 'GET /api/auth/me': () => ({ body: { user: me, mediations: listed } }) };
+  replies = { 'GET /api/auth/me': { body: { user: testUser, mediations: [] } } };
   service.answer(replies);
-  await startUpChecked(service.container);
+  await service.container.read(authProvider).refreshUser();
+  for (const mid of ['m1', 'm3', 'm5', 'm6']) {
+    cache().setQueryData(queryKeys.relationshipState(mid), {});
+  }
 });
 
-// Lets the start-up check finish first, so that every later reload is the action's own.
-function startUpChecked(target: ProviderContainer): Promise<void> {
-  return new Promise((resolve) => {
-    const isDone = () => {
-      const { status, isLoading } = target.state(authProvider);
-      return status !== 'unknown' && !isLoading;
-    };
-    if (isDone()) return resolve();
-    const stop = target.listen(authProvider, () => {
-      if (!isDone()) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-const actions = () => service.container.read(mediationActionProvider);
+const isStale = (key: readonly unknown[]) => cache().getQueryState(key)?.isInvalidated === true;
 
 describe('MediationActions', () => {
-  it('returns the created mediation once the sign-in state holds the new list', async () => {
+  it('keeps the created mediation and makes the home list stale', async () => {
     reply('POST /api/mediations', { body: { mediation: mediationJson('m1') } });
-    listed = [mediationJson('m1')];
-    const before = reloads();
 
     const created = await actions().createMediation();
 
     expect(created).toMatchObject({ id: 'm1', status: 'invited', pairCode: 'CODE1234' });
-    expect(reloads()).toBe(before + 1);
-    expect(service.container.state(authProvider).mediations.map((m) => m.id)).toEqual(['m1']);
+    expect(cache().getQueryData(queryKeys.mediation('m1'))).toBe(created);
+    expect(isStale(queryKeys.account)).toBe(true);
     expect(bodyOf('POST /api/mediations')).toBe('');
   });
 
   it('sends the join code exactly as given', async () => {
     reply('POST /api/mediations/join', { body: { mediation: mediationJson('m2', 'active') } });
 
-    const joined = await actions().joinMediation('  ab12Cd ');
-
-    expect(joined.id).toBe('m2');
+    expect((await actions().joinMediation('  ab12Cd ')).id).toBe('m2');
     expect(JSON.parse(bodyOf('POST /api/mediations/join') ?? '')).toEqual({
       pair_code: '  ab12Cd ',
     });
   });
 
-  it('records consent and reloads', async () => {
-    reply('POST /api/mediations/m3/consent', {
-      body: { mediation: mediationJson('m3', 'active') },
-    });
-    const before = reloads();
-
-    expect((await actions().recordConsent('m3')).status).toBe('active');
-    expect(reloads()).toBe(before + 1);
-  });
-
-  it('hands back the invitation code and link and reloads nothing', async () => {
-    const invitation = {
-      pair_code: 'CODE1234',
-      invite_link: 'https://x/join/CODE1234',
-      extra: [1],
-    };
-    reply('GET /api/mediations/m4/invite-link', { body: invitation });
-    const before = reloads();
-
-    expect(await actions().getInviteLink('m4')).toEqual({
-      pairCode: 'CODE1234',
-      inviteLink: 'https://x/join/CODE1234',
-    });
-    expect(reloads()).toBe(before);
-  });
-
   it.each([
-    ['without mediation', {}],
-    ['with mediation null', { mediation: null }],
-  ])('ends a mediation %s: no record and no reload', async (_, body) => {
-    reply('POST /api/mediations/m5/end', { body });
-    const before = reloads();
+    ['consent', 'm3', () => actions().recordConsent('m3'), { mediation: mediationJson('m3') }],
+    ['end', 'm5', () => actions().endMediation('m5'), {}],
+    ['archive', 'm6', () => actions().archiveMediation('m6'), { anything: 'goes' }],
+    ['delete', 'm6', () => actions().deleteMediation('m6'), { anything: 'goes' }],
+  ] as const)(
+    '%s makes the home list and everything of the mediation stale',
+    async (path, mid, act, body) => {
+      reply(`POST /api/mediations/${mid}/${path}`, { body });
 
-    expect(await actions().endMediation('m5')).toBeUndefined();
-    expect(reloads()).toBe(before);
-  });
+      await act();
 
-  it('ends a mediation that comes back: the record after the reload', async () => {
-    reply('POST /api/mediations/m5/end', { body: { mediation: mediationJson('m5', 'ended') } });
-    listed = [mediationJson('m5', 'ended')];
-    const before = reloads();
+      expect([isStale(queryKeys.account), isStale(queryKeys.relationshipState(mid))]).toEqual([
+        true,
+        true,
+      ]);
+      expect(isStale(queryKeys.relationshipState('m1'))).toBe(false);
+    },
+  );
 
-    expect((await actions().endMediation('m5'))?.status).toBe('ended');
-    expect(reloads()).toBe(before + 1);
-    expect(service.container.state(authProvider).mediations[0]?.status).toBe('ended');
-  });
-
-  it.each([
-    ['archive', 'archiveMediation'],
-    ['delete', 'deleteMediation'],
-  ] as const)('%s ignores the reply body and reloads', async (path, operation) => {
-    reply(`POST /api/mediations/m6/${path}`, { body: { anything: 'goes' } });
-    const before = reloads();
-
-    await expect(actions()[operation]('m6')).resolves.toBeUndefined();
-    expect(reloads()).toBe(before + 1);
-  });
-
-  it('passes a refusal on unchanged and reloads nothing', async () => {
+  it('passes a refusal on unchanged and leaves the cache as it is', async () => {
     reply('POST /api/mediations/join', { status: 404, body: { detail: 'Ungültiger Code' } });
-    const before = reloads();
 
     const error = await actions()
       .joinMediation('NOPE')
@@ -149,25 +93,16 @@ describe('MediationActions', () => {
       status: 404,
       body: { detail: 'Ungültiger Code' },
     });
-    expect(reloads()).toBe(before);
+    expect(isStale(queryKeys.account)).toBe(false);
   });
 
   it.each([
     ['lacks mediation', {}],
     ['holds a mediation that is not an object', { mediation: 'm1' }],
-  ])('fails with a type error when the create reply %s, reloading nothing', async (_, body) => {
+  ])('fails with a type error when the create reply %s, leaving the cache', async (_, body) => {
     reply('POST /api/mediations', { body });
-    const before = reloads();
 
     await expect(actions().createMediation()).rejects.toBeInstanceOf(DecodingError);
-    expect(reloads()).toBe(before);
-  });
-
-  it('still returns the joined mediation when the reload fails, leaving the user signed out', async () => {
-    reply('POST /api/mediations/join', { body: { mediation: mediationJson('m7', 'active') } });
-    reply('GET /api/auth/me', { status: 500, body: { detail: 'kaputt' } });
-
-    expect((await actions().joinMediation('CODE')).id).toBe('m7');
-    expect(service.container.state(authProvider).status).toBe('unauthenticated');
+    expect(isStale(queryKeys.account)).toBe(false);
   });
 });

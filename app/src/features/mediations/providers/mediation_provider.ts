@@ -1,61 +1,56 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import type { InviteLinkReply } from '@/core/api/api_replies';
-import { authProvider } from '@/core/auth/auth_provider';
 import type { Mediation } from '@/core/models/mediation';
-import { provider, type ProviderRef } from '@/core/state/provider_container';
+import { queryClientProvider } from '@/core/query/query_client_provider';
+import { queryKeys } from '@/core/query/query_keys';
+import { provider } from '@/core/state/provider_container';
 
 /**
- * The one way screens act on mediations on the service. Every change ends with a reload of
- * the sign-in state, which holds the only copy of the mediation list; nothing is cached here.
- * Reading the invitation, e-mailing it, checking one mediation and the export change nothing
- * in that list, so they reload nothing.
+ * The one way screens change mediations on the service. Each change invalidates what it
+ * changed (the home list, and the mediation's own resources), and is over once the shown ones
+ * have been fetched again. Reading the invitation, e-mailing it and the export change nothing.
  */
 export class MediationActions {
   constructor(
     private readonly _api: ApiClient,
-    private readonly _ref: ProviderRef,
+    private readonly _queryClient: QueryClient,
   ) {}
 
   async createMediation(): Promise<Mediation> {
-    return this._reloadAfter(await this._api.createMediation());
+    return this._changed(await this._api.createMediation());
   }
 
   /** Sends the code exactly as given: trimming is the join screen's business. */
   async joinMediation(code: string): Promise<Mediation> {
-    return this._reloadAfter(await this._api.joinMediation(code));
+    return this._changed(await this._api.joinMediation(code));
   }
 
   async recordConsent(mid: string): Promise<Mediation> {
-    return this._reloadAfter(await this._api.recordConsent(mid));
-  }
-
-  getInviteLink(mid: string): Promise<InviteLinkReply> {
-    return this._api.getInviteLink(mid);
+    return this._changed(await this._api.recordConsent(mid));
   }
 
   inviteByEmail(mid: string, email: string): Promise<void> {
     return this._api.inviteByEmail(mid, email);
   }
 
-  getMediation(mid: string): Promise<Mediation> {
-    return this._api.getMediation(mid);
-  }
-
-  /** The service may end a mediation without sending it back; then there is nothing to reload. */
+  /** The service may end a mediation without sending it back; it has ended all the same. */
   async endMediation(mid: string): Promise<Mediation | undefined> {
     const mediation = await this._api.endMediation(mid);
-    return mediation === undefined ? undefined : this._reloadAfter(mediation);
+    if (mediation !== undefined) return this._changed(mediation);
+    await this._invalidate(mid);
+    return undefined;
   }
 
   async archiveMediation(mid: string): Promise<void> {
     await this._api.archiveMediation(mid);
-    await this.refreshMediations();
+    await this._invalidate(mid);
   }
 
   async deleteMediation(mid: string): Promise<void> {
     await this._api.deleteMediation(mid);
-    await this.refreshMediations();
+    await this._invalidate(mid);
   }
 
   /** The export's JSON text as the service wrote it. */
@@ -63,19 +58,27 @@ export class MediationActions {
     return this._api.exportData(mid);
   }
 
-  /** Never fails: the sign-in state absorbs a failed reload by signing out. */
-  refreshMediations(): Promise<void> {
-    return this._ref.read(authProvider).refreshUser();
+  /** The home list fetched anew; never fails (a failed fetch keeps the list shown). */
+  async refreshMediations(): Promise<void> {
+    await this._queryClient.refetchQueries({ queryKey: queryKeys.account });
   }
 
-  // The client decodes before this, so a reply without a usable mediation reloads nothing.
-  private async _reloadAfter(mediation: Mediation): Promise<Mediation> {
-    await this.refreshMediations();
+  // The client decodes before this, so a reply without a usable mediation invalidates nothing.
+  private async _changed(mediation: Mediation): Promise<Mediation> {
+    this._queryClient.setQueryData(queryKeys.mediation(mediation.id), mediation);
+    await this._invalidate(mediation.id);
     return mediation;
+  }
+
+  private async _invalidate(mid: string): Promise<void> {
+    await Promise.all([
+      this._queryClient.invalidateQueries({ queryKey: queryKeys.account }),
+      this._queryClient.invalidateQueries({ queryKey: queryKeys.mediation(mid) }),
+    ]);
   }
 }
 
 export const mediationActionProvider = provider(
   'mediationActionProvider',
-  (ref) => new MediationActions(ref.read(apiClientProvider), ref),
+  (ref) => new MediationActions(ref.read(apiClientProvider), ref.read(queryClientProvider)),
 );

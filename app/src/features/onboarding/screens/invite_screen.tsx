@@ -1,40 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { InviteLinkReply } from '@/core/api/api_replies';
 import { useNavigate } from '@/core/router/navigation';
-import { useRead } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton } from '@/core/widgets/ve_button';
-import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
+import { useInviteLink } from '../providers/invite_link_query';
 import { InviteEmailBox } from '../widgets/invite_email_box';
 import { InviteValueBox } from '../widgets/invite_value_box';
 
 /** Where partner A hands over the pair code, the invitation link or an invitation e-mail. */
 export function InviteScreen({ mid }: { mid: string }) {
-  const actions = useRead(mediationActionProvider);
   const navigate = useNavigate();
-  const [invite, setInvite] = useState<InviteLinkReply | undefined>(undefined);
-
+  const { data, isError } = useInviteLink(mid);
   // A failed load is silent: the boxes stay empty and e-mailing and "Weiter" still work.
-  useEffect(() => {
-    let isCurrent = true;
-    actions.getInviteLink(mid).then(
-      (loaded) => {
-        if (isCurrent) setInvite(loaded);
-      },
-      () => {
-        if (isCurrent) setInvite({});
-      },
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [actions, mid]);
+  const invite = isError ? (data ?? {}) : data;
 
   return (
     <ScreenFrame title="Partner einladen" onBack={() => navigate('/')}>

@@ -1,15 +1,13 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Mediation } from '@/core/models/mediation';
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { cardStyle } from '@/core/theme/card_style';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
-import { log } from '@/core/logging/logger';
-import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
+import { useMediation } from '@/features/mediations/providers/mediation_query';
 
 /** How often the mediation is checked while the screen is shown. */
 export const waitingCheckPeriodMs = 5000;
@@ -33,33 +31,21 @@ export function waitingTexts(mediation: Mediation | undefined): { title: string;
 
 /** Waits for the partner, checking the mediation every few seconds until it is active. */
 export function WaitingScreen({ mid }: { mid: string }) {
-  const actions = useRead(mediationActionProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
-  const [mediation, setMediation] = useState<Mediation | undefined>(undefined);
-
-  const showChecked = useEffectEvent((checked: Mediation) => {
-    if (!mounted.current) return;
-    setMediation(checked);
-    // The screen's own move: going back to it would only move on again.
-    if (checked.status === 'active') navigate(`/mediation/${mid}/chat`, { shouldReplace: true });
+  // A failed check is silent: the screen keeps its last texts until a later one succeeds. The
+  // home list's entry is not taken for a check: only the service's own answer counts.
+  const { data: mediation, isPlaceholderData } = useMediation(mid, {
+    refetchInterval: waitingCheckPeriodMs,
   });
+  const checked = isPlaceholderData ? undefined : mediation;
+  const isActive = checked?.status === 'active';
 
-  // Checks are not serialised: each acts on its own reply. A failed one is silent, and the
-  // screen keeps its last texts until a later tick succeeds.
   useEffect(() => {
-    const checkStatus = () => {
-      actions
-        .getMediation(mid)
-        .then((checked) => showChecked(checked))
-        .catch((error: unknown) => log.warn('checkMediation', error));
-    };
-    const timer = setInterval(checkStatus, waitingCheckPeriodMs);
-    checkStatus();
-    return () => clearInterval(timer);
-  }, [actions, mid]);
+    // The screen's own move: going back to it would only move on again.
+    if (isActive) navigate(`/mediation/${mid}/chat`, { shouldReplace: true });
+  }, [isActive, mid, navigate]);
 
-  const { title, line } = waitingTexts(mediation);
+  const { title, line } = waitingTexts(checked);
   return (
     <ScreenFrame onBack={() => navigate('/')}>
       <View style={styles.content}>
@@ -68,11 +54,11 @@ export function WaitingScreen({ mid }: { mid: string }) {
           {title}
         </Text>
         <Text style={styles.line}>{line}</Text>
-        {mediation !== undefined && (
+        {checked !== undefined && (
           <View style={styles.codeBox}>
             <Text style={styles.caption}>Euer Code</Text>
             <Text selectable style={styles.code}>
-              {mediation.pairCode}
+              {checked.pairCode}
             </Text>
           </View>
         )}

@@ -1,6 +1,7 @@
 import * as ExpoAudio from 'expo-audio';
 
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { queryClientProvider } from '@/core/query/query_client_provider';
 import { createAudioRecorder, type AudioRecorder } from '@/core/platform/audio_recorder';
 import type { RecordedRequest } from '@/test_support/test_server';
 import { jsonBody, setUpTestService, type Replies } from '@/test_support/test_service';
@@ -62,10 +63,12 @@ function countingRecorder(): AudioRecorder {
 beforeEach(() => {
   nowMs = 1_000_000;
   discarded = 0;
-  notifier = new RecordingNotifier(service.container.read(apiClientProvider), 'm1', {
-    createRecorder: countingRecorder,
-    clock,
-  });
+  notifier = new RecordingNotifier(
+    service.container.read(apiClientProvider),
+    service.container.read(queryClientProvider),
+    'm1',
+    { createRecorder: countingRecorder, clock },
+  );
   states = [];
   notifier.store.subscribe((state) => states.push(state));
 });

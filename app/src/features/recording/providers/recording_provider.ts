@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/core/api/api_client';
@@ -8,10 +9,12 @@ import {
   type AudioRecorder,
   type RecordedAudio,
 } from '@/core/platform/audio_recorder';
+import { queryClientProvider } from '@/core/query/query_client_provider';
 import { family, type Watchable } from '@/core/state/provider_container';
 import { log } from '@/core/logging/logger';
 
 import { pollOutcome } from './recording_poll';
+import { recordingStatusQuery } from './recording_status_query';
 import {
   copyWithRecordingState,
   initialRecordingState,
@@ -41,7 +44,8 @@ export interface RecordingNotifierOptions {
 
 /**
  * Follows one mediation's dispute recording as the service reports it, and drives this phone's
- * recorder. The partner's actions arrive only through the 3-second status poll.
+ * recorder. The partner's actions arrive only through the 3-second status poll, which goes
+ * through the query cache, so the status it fetched is the one every reader sees.
  */
 export class RecordingNotifier implements Watchable<RecordingState> {
   readonly store: StoreApi<RecordingState> = createStore<RecordingState>()(
@@ -59,6 +63,7 @@ export class RecordingNotifier implements Watchable<RecordingState> {
 
   constructor(
     private readonly _api: ApiClient,
+    private readonly _queryClient: QueryClient,
     private readonly _mid: string,
     { createRecorder = createAudioRecorder, clock = systemClock }: RecordingNotifierOptions = {},
   ) {
@@ -82,7 +87,7 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     this._isPolling = true;
     const epoch = this._epoch;
     try {
-      const reply = await this._api.getRecordingStatus(this._mid);
+      const reply = await this._queryClient.fetchQuery(recordingStatusQuery(this._api, this._mid));
       if (epoch !== this._epoch || this._isDisposed) return;
       const outcome = pollOutcome(reply, this.state.status);
       if (outcome.kind === 'reset') this._publish(initialRecordingState);
@@ -268,6 +273,7 @@ function extractError(error: unknown): string {
 
 export const recordingProviderFamily = family(
   'recordingProviderFamily',
-  (ref, mid) => new RecordingNotifier(ref.read(apiClientProvider), mid),
+  (ref, mid) =>
+    new RecordingNotifier(ref.read(apiClientProvider), ref.read(queryClientProvider), mid),
   { dispose: (notifier) => notifier.dispose() },
 );

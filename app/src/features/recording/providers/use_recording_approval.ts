@@ -1,10 +1,12 @@
 import { useRef } from 'react';
 
 import { authProvider } from '@/core/auth/auth_provider';
-import type { AuthState } from '@/core/auth/auth_state';
 import { chatPartnerName } from '@/core/models/own_side';
+import { queryClientProvider } from '@/core/query/query_client_provider';
 import { useNavigate } from '@/core/router/navigation';
 import { useContainer, useListen, useMountedRef, useRead } from '@/core/state/provider_hooks';
+
+import { knownMediation } from '@/features/mediations/providers/mediation_query';
 
 import { askForApproval } from '../widgets/approval_dialog';
 import { recordingProviderFamily } from './recording_provider';
@@ -29,17 +31,14 @@ export function useRecordingApproval(mid: string): void {
     }
     if (isOffered.current) return;
     isOffered.current = true;
-    void askForApproval(partnerNameOf(container.state(authProvider), mid)).then((answer) => {
+    const partnerName = chatPartnerName(
+      knownMediation(container.read(queryClientProvider), mid),
+      container.state(authProvider).user,
+    );
+    void askForApproval(partnerName).then((answer) => {
       if (answer === undefined) return;
       void notifier.respond(answer === 'accept');
       if (answer === 'accept' && mounted.current) navigate(`/mediation/${mid}/recording`);
     });
   });
-}
-
-function partnerNameOf(auth: AuthState, mid: string): string | undefined {
-  return chatPartnerName(
-    auth.mediations.find((m) => m.id === mid),
-    auth.user,
-  );
 }
