@@ -28,6 +28,7 @@ import { QueuedMailer } from './mail/queued_mailer.ts';
 import type { MediatorEngine } from './mediator/engine.ts';
 import { FallbackMediator } from './mediator/fallback_engine.ts';
 import { LlmMediator } from './mediator/llm_engine.ts';
+import { ChatModel } from './openai/chat_completions.ts';
 import { RuleMediator } from './mediator/rule_engine.ts';
 import { MediationService } from './mediations/mediation_service.ts';
 import { AudioStore } from './recordings/audio_store.ts';
@@ -118,9 +119,16 @@ function mailerFor(
   return { mailer, sender };
 }
 
-function mediatorFor(settings: Settings, ctx: Pick<AppContext, 'log'>): MediatorEngine {
+/** The built-in engine, or the model with the built-in engine behind it (which then keeps summaries too). */
+function mediatorFor(
+  settings: Settings,
+  ctx: Pick<AppContext, 'log' | 'clock'>,
+): Pick<AppContext, 'mediator' | 'summariser'> {
   const rules = new RuleMediator();
-  return settings.llm ? new FallbackMediator(new LlmMediator(settings.llm), rules, ctx.log) : rules;
+  if (!settings.llm) return { mediator: rules };
+  const model = new ChatModel(settings.llm, settings.llmLimits, () => ctx.clock.now().getTime());
+  const mediator = new FallbackMediator(new LlmMediator(model), rules, ctx.log);
+  return { mediator, summariser: mediator };
 }
 
 /**
@@ -161,7 +169,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     clock,
     db,
     repos: repositoriesOf(db),
-    mediator: deps.mediator ?? mediatorFor(settings, { log: app.log }),
+    ...(deps.mediator
+      ? { mediator: deps.mediator }
+      : mediatorFor(settings, { log: app.log, clock })),
     stt: deps.stt ?? speechToTextFor(settings),
     tts: deps.tts ?? textToSpeechFor(settings),
     tasks,

@@ -4,7 +4,7 @@ import type { BackgroundTasks } from './background_tasks.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
-import type { MediatorEngine } from './mediator/engine.ts';
+import type { MediatorEngine, Summariser } from './mediator/engine.ts';
 import type { Repositories } from './repositories/repositories.ts';
 import type { Settings } from './settings.ts';
 import type { SpeechToText, TextToSpeech } from './voice/engines.ts';
@@ -17,6 +17,8 @@ export interface AppContext {
   repos: Repositories;
   mailer: Mailer;
   mediator: MediatorEngine;
+  /** Keeps the channels' summaries; only with a model, whose prompts read them. */
+  summariser?: Summariser;
   stt: SpeechToText;
   tts: TextToSpeech;
   tasks: BackgroundTasks;

@@ -82,6 +82,12 @@ describe('readSettings', () => {
       [readSettings({}).jobLeaseMs, readSettings({ JOB_POLL_MS: '250' }).jobPollMs],
       [60_000, 250],
     );
+    assert.deepEqual(readSettings({ LLM_TIMEOUT_MS: '5000', LLM_PAUSE_MS: '1000' }).llmLimits, {
+      timeoutMs: 5000,
+      maxTokens: 600,
+      failuresBeforePause: 3,
+      pauseMs: 1000,
+    });
   });
 
   const refusals: [string, Record<string, string>][] = [
@@ -100,6 +106,7 @@ describe('readSettings', () => {
     ['a rate limit of zero', { RATE_LIMIT_MAX: '0' }],
     ['a mail limit that is no number', { MAILS_PER_ADDRESS: 'viele' }],
     ['no synthesis at all', { TTS_CONCURRENCY: '0' }],
+    ['a model that may write nothing', { LLM_MAX_TOKENS: '0' }],
     ['a proxy that is no address', { TRUST_PROXY: '10.0.0.1, proxy.local' }],
     ['a proxy block with a wrong prefix', { TRUST_PROXY: '10.0.0.0/33' }],
     ['zero proxies', { TRUST_PROXY: '0' }],

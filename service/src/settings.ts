@@ -12,6 +12,16 @@ export interface EndpointSettings {
   apiKey?: string;
 }
 
+/** How the chat model is asked: the wait, the length of replies, and the pause after failures. */
+export interface LlmLimits {
+  timeoutMs: number;
+  maxTokens: number;
+  /** Failures in a row after which posts go to the built-in engine at once… */
+  failuresBeforePause: number;
+  /** …for this long, before the model is tried again. */
+  pauseMs: number;
+}
+
 export type MailSettings = { transport: 'outbox' } | { transport: 'smtp'; url: string };
 
 /** A PostgreSQL database that several service instances may share. */
@@ -48,6 +58,7 @@ export interface Settings {
   mail: MailSettings;
   mailFrom: string;
   llm?: EndpointSettings;
+  llmLimits: LlmLimits;
   stt?: EndpointSettings;
   tts?: EndpointSettings & { voice: string };
   rateLimitMax: number;
@@ -272,6 +283,12 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     mail: mail(env),
     mailFrom: value(env, 'MAIL_FROM') ?? 'Velunda <no-reply@localhost>',
     llm: endpoint(env, 'LLM'),
+    llmLimits: {
+      timeoutMs: positiveInteger(env, 'LLM_TIMEOUT_MS', 20_000, 600_000),
+      maxTokens: positiveInteger(env, 'LLM_MAX_TOKENS', 600, 100_000),
+      failuresBeforePause: positiveInteger(env, 'LLM_FAILURES_BEFORE_PAUSE', 3, 1000),
+      pauseMs: positiveInteger(env, 'LLM_PAUSE_MS', 60_000, 86_400_000),
+    },
     stt: endpoint(env, 'STT'),
     tts: tts && { ...tts, voice: value(env, 'TTS_VOICE') ?? 'alloy' },
     rateLimitMax: positiveInteger(env, 'RATE_LIMIT_MAX', 10, 1_000_000),

@@ -43,6 +43,8 @@ export async function deleteAccount(ctx: AppContext, audio: AudioStore, user: Us
       } else if (mediation.ended_by === user.webId) {
         changes.ended_by = tombstone;
       }
+      // The shared summary holds the erased partner's words too.
+      await repos.summaries.forgetMediation(mediation.id);
       await repos.mediations.update(mediation.id, changes);
     }
     await repos.outbox.deleteTo(user.email);

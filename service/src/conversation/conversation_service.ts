@@ -14,15 +14,19 @@ import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
 import type { Feed, FeedMessage, MessageRow } from '../repositories/messages_repository.ts';
 import { GroupedWrites } from '../repositories/grouped_writes.ts';
 import type { User } from '../repositories/users_repository.ts';
+import { ChannelMemory } from './channel_memory.ts';
+import { repeatedPost } from './post_keys.ts';
 
 export const maxMessageLength = 4000;
 
 /** The chat of a mediation: each partner's private channel with Tamsi, and the shared one. */
 export class ConversationService {
   private readonly writes: GroupedWrites;
+  private readonly memory: ChannelMemory | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.writes = new GroupedWrites(ctx.db);
+    this.memory = ctx.summariser && new ChannelMemory(ctx, ctx.summariser);
   }
 
   feedOf(user: User, view: PartnerView, channel: Channel): Feed {
@@ -82,22 +86,28 @@ export class ConversationService {
   /**
    * Stores the message together with Tamsi's answer and, for the shared channel, the updated
    * meters. The record is written once, complete: a partner's poll never sees it without its
-   * answer.
+   * answer. A post under a key that is stored already answers the stored message; `signal`
+   * aborts the reply of a client that has gone, and nothing is stored then.
    */
   async post(
     user: User,
     view: PartnerView,
     channel: Channel,
     input: string,
-  ): Promise<{ message: MessageRow; response: string }> {
+    { postKey, signal }: { postKey?: string; signal?: AbortSignal } = {},
+  ): Promise<{ message: MessageRow; response: string | null }> {
     const { mediation, side } = view;
+    const text = input.trim();
+    // A repeat is answered as the first post was, even if the mediation ended in between.
+    const posted = { mediationId: mediation.id, author: user.webId, channel, text, postKey };
+    const repeat = await repeatedPost(this.ctx.repos, posted);
+    if (repeat) return repeat;
     if (mediation.status === 'ended') {
       throw conflict('Diese Mediation ist beendet. Neue Nachrichten sind nicht möglich.');
     }
     if (mediation.status !== 'active') {
       throw conflict('Die Mediation beginnt, sobald ihr beide zugestimmt habt.');
     }
-    const text = input.trim();
     if (isBlank(text)) throw badRequest('Bitte schreibe eine Nachricht.');
     if (text.length > maxMessageLength) {
       throw badRequest(`Die Nachricht ist zu lang (höchstens ${maxMessageLength} Zeichen).`);
@@ -107,19 +117,26 @@ export class ConversationService {
     const feed = this.feedOf(user, view, channel);
     const partner = partnerOn(mediation, otherSide(side));
     const signals = analyseText(text);
-    const reply = await this.ctx.mediator.reply({
-      channel,
-      authorName: user.name,
-      text,
-      ...(await this.earlier(feed, partner)),
-      signals,
-    });
+    const earlier = await this.earlier(feed, partner);
+    const reply = await this.ctx.mediator.reply(
+      {
+        channel,
+        authorName: user.name,
+        text,
+        ...earlier,
+        signals,
+        memory: await this.memory?.recall(feed),
+      },
+      signal,
+    );
     const response = composeReply(reply, signals.dangers);
     const isShared = channel === 'shared';
 
-    const message = await this.writes.run(async (repos) => {
+    const written = await this.writes.run(async (repos) => {
       await repos.mediations.hold(mediation.id);
-      const stored = await repos.messages.insert({
+      const stored = await repeatedPost(repos, posted);
+      if (stored) return stored;
+      const message = await repos.messages.insert({
         mediation_id: mediation.id,
         channel,
         owner_web_id: isShared ? null : user.webId,
@@ -127,6 +144,7 @@ export class ConversationService {
         content: text,
         response,
         created_at: receivedAt.toISOString(),
+        post_key: postKey,
       });
       // The meters and insights are the dashboard both partners see: a private message, which
       // the partner never reads, must leave no trace on it.
@@ -143,8 +161,10 @@ export class ConversationService {
           })),
         );
       }
-      return stored;
+      return { message, response };
     });
-    return { message, response };
+    const names = isShared ? [user.name, earlier.partnerName ?? deletedAccountName] : [user.name];
+    this.memory?.afterPost(feed, names);
+    return written;
   }
 }

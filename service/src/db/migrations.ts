@@ -285,17 +285,54 @@ const recordingClaim: Migration = {
   },
 };
 
+/**
+ * What Tamsi remembers of a channel beyond its recent messages (a summary up to a message), and
+ * the key under which a client posts a message, so that a repeated post is stored once.
+ */
+const channelMemory: Migration = {
+  async up(db: Kysely<unknown>) {
+    // A private channel's summary goes with its owner's account, as the messages do.
+    await db.schema
+      .createTable('channel_summaries')
+      .addColumn('mediation_id', 'text', (c) =>
+        c.notNull().references('mediations.id').onDelete('cascade'),
+      )
+      .addColumn('part', 'text', (c) => c.notNull())
+      .addColumn('owner_web_id', 'text', (c) => c.references('users.web_id').onDelete('cascade'))
+      .addColumn('summary', 'text', (c) => c.notNull())
+      .addColumn('covers_through_id', 'integer', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('channel_summaries_key', ['mediation_id', 'part'])
+      .execute();
+    await db.schema.alterTable('messages').addColumn('post_key', 'text').execute();
+    await db.schema
+      .createIndex('messages_post_key')
+      .on('messages')
+      .columns(['mediation_id', 'from_user_id', 'post_key'])
+      .unique()
+      .where(sql<boolean>`post_key is not null`)
+      .execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_hot_paths': hotPaths,
   '0003_shared_jobs': sharedJobs,
   '0004_session_lookup': sessionLookup,
+  '0006_channel_memory': channelMemory,
   '0007_recording_claim': recordingClaim,
 };
 
 /** Brings the schema up to date; throws when a migration fails. */
 export async function runMigrations(db: Kysely<unknown>): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Migrations written side by side land in any order; each stands on its own, so a database
+  // that ran a later-numbered one first still takes an earlier-numbered one that arrives after.
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    allowUnorderedMigrations: true,
+  });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

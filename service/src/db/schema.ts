@@ -62,6 +62,8 @@ export interface MessagesTable {
   content: string | null;
   response: string | null;
   created_at: string;
+  /** The key the client posted the message under; a repeat of the key answers this message. */
+  post_key?: string | null;
 }
 
 export interface RelationshipStatesTable {
@@ -155,6 +157,17 @@ export interface ContentVersionsTable {
   version: number;
 }
 
+/** A channel's summary ("shared" or "private:<web id>"), covering its messages up to an id. */
+export interface ChannelSummariesTable {
+  mediation_id: string;
+  part: string;
+  /** The private channel's owner; null for the shared channel. */
+  owner_web_id: string | null;
+  summary: string;
+  covers_through_id: number;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -167,4 +180,5 @@ export interface Database {
   outbox: OutboxTable;
   content_versions: ContentVersionsTable;
   counters: CountersTable;
+  channel_summaries: ChannelSummariesTable;
 }

@@ -38,6 +38,39 @@ export interface ConversationTurn {
   history: readonly PastMessage[];
   /** `analyseText(text)`, when the caller has it already: the analysis is not cheap. */
   signals?: Signals;
+  /** What the service remembers beyond `history`, for an engine that reads it. */
+  memory?: ChannelMemory;
+}
+
+/**
+ * What a reply may draw on besides the channel's recent messages. Only what everyone who reads
+ * the reply may know: a private channel's own summary, and what both partners saw.
+ */
+export interface ChannelMemory {
+  /** The channel's conversation before `history`, summarised. */
+  summary: string | null;
+  /** In a private channel: the shared channel, which both partners read. */
+  shared?: { summary: string | null; recent: readonly PastMessage[] };
+  /** The dashboard's insights and open issues, which both partners see. */
+  insights: readonly string[];
+  openIssues: readonly string[];
+  /** The newest joint analysis of a recording. */
+  latestAnalysis: string | null;
+}
+
+export interface SummaryBrief {
+  channel: Channel;
+  /** The partner whose private channel it is, or the two partners of the shared one. */
+  names: readonly string[];
+  /** The summary so far. */
+  previous: string | null;
+  /** The messages to fold into it, oldest first. */
+  messages: readonly PastMessage[];
+}
+
+/** Keeps a channel's summary: the earlier summary with the messages that left the recent window. */
+export interface Summariser {
+  summarise(brief: SummaryBrief, signal?: AbortSignal): Promise<string>;
 }
 
 export interface RecordingBrief {

@@ -8,15 +8,21 @@ import {
   type MediatorEngine,
   type RecordingBrief,
   type RecordingNotes,
+  type Summariser,
+  type SummaryBrief,
 } from './engine.ts';
+import { ExtractiveSummariser } from './extractive_summary.ts';
 
 /**
  * Asks the primary engine and, when it fails, the fallback: a user's message is never lost
- * because a remote model is down.
+ * because a remote model is down. Each fallback is counted in the log.
  */
-export class FallbackMediator implements MediatorEngine {
+export class FallbackMediator implements MediatorEngine, Summariser {
+  private fallbacks = 0;
+  private readonly builtInSummary = new ExtractiveSummariser();
+
   constructor(
-    private readonly primary: MediatorEngine,
+    private readonly primary: MediatorEngine & Summariser,
     private readonly fallback: MediatorEngine,
     private readonly log: FastifyBaseLogger,
   ) {}
@@ -25,28 +31,51 @@ export class FallbackMediator implements MediatorEngine {
     return widerHistoryUse(this.primary.historyUse(channel), this.fallback.historyUse(channel));
   }
 
-  async reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string> {
-    try {
-      return await this.primary.reply(turn, signal);
-    } catch (error) {
-      if (signal?.aborted) throw error;
-      this.log.warn({ reason: (error as Error).message }, 'mediator engine failed; built-in reply');
-      return this.fallback.reply(turn, signal);
-    }
+  reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string> {
+    return this.either(
+      'reply',
+      () => this.primary.reply(turn, signal),
+      () => this.fallback.reply(turn, signal),
+      signal,
+    );
+  }
+
+  summarise(brief: SummaryBrief, signal?: AbortSignal): Promise<string> {
+    return this.either(
+      'summary',
+      () => this.primary.summarise(brief, signal),
+      () => this.builtInSummary.summarise(brief),
+      signal,
+    );
   }
 
   async analyseRecording(brief: RecordingBrief, signal?: AbortSignal): Promise<RecordingNotes> {
     // Without a transcript there is nothing for a model to read; the honest note needs none.
     if (!brief.transcript?.trim()) return this.fallback.analyseRecording(brief, signal);
+    return this.either(
+      'analysis',
+      () => this.primary.analyseRecording(brief, signal),
+      () => this.fallback.analyseRecording(brief, signal),
+      signal,
+    );
+  }
+
+  private async either<T>(
+    task: string,
+    primary: () => Promise<T>,
+    fallback: () => Promise<T>,
+    signal: AbortSignal | undefined,
+  ): Promise<T> {
     try {
-      return await this.primary.analyseRecording(brief, signal);
+      return await primary();
     } catch (error) {
       if (signal?.aborted) throw error;
+      this.fallbacks += 1;
       this.log.warn(
-        { reason: (error as Error).message },
-        'mediator engine failed; built-in analysis',
+        { task, reason: (error as Error).message, fallbacks: this.fallbacks },
+        'mediator engine failed; built-in engine answers',
       );
-      return this.fallback.analyseRecording(brief, signal);
+      return fallback();
     }
   }
 }

@@ -4,8 +4,15 @@ import type { EndpointSettings } from '../settings.ts';
 export class EndpointError extends Error {}
 
 /**
+ * The most a JSON reply may hold: a chat reply or the transcript of a long recording is a few
+ * kilobytes, and a reply read whole must not be able to fill the memory.
+ */
+export const maxJsonReplyBytes = 1024 * 1024;
+
+/**
  * Sends one request to an OpenAI-compatible endpoint and answers the response when its status
- * is 2xx. The key goes only into the header, never into an error or a log.
+ * is 2xx. The key goes only into the header, never into an error or a log. A redirect is a
+ * failure: following it would send the conversation and the key to another address.
  */
 export async function callEndpoint(
   endpoint: EndpointSettings,
@@ -22,6 +29,7 @@ export async function callEndpoint(
       method: 'POST',
       headers,
       body: init.body,
+      redirect: 'manual',
       signal: init.signal ? AbortSignal.any([init.signal, timeout]) : timeout,
     });
   } catch (error) {
@@ -35,6 +43,36 @@ export async function callEndpoint(
   return response;
 }
 
+/** The body of a response, refused as soon as it grows beyond `maxBytes`. */
+export async function bytesFrom(
+  response: Response,
+  path: string,
+  maxBytes: number,
+): Promise<Buffer> {
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  if (declared > maxBytes) {
+    await response.body?.cancel();
+    throw new EndpointError(`${path} answered more than ${maxBytes} bytes`);
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  try {
+    for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
+      size += read.value.byteLength;
+      if (size > maxBytes) {
+        await reader?.cancel();
+        throw new EndpointError(`${path} answered more than ${maxBytes} bytes`);
+      }
+      chunks.push(read.value);
+    }
+  } catch (error) {
+    if (error instanceof EndpointError) throw error;
+    throw new EndpointError(`${path} broke off its reply: ${(error as Error).name}`);
+  }
+  return Buffer.concat(chunks);
+}
+
 /**
  * Reads a JSON reply and picks its text out of it, or fails with EndpointError. A blank text is
  * a failure unless `isBlankAllowed`: a transcription of silence is rightly empty, a chat reply
@@ -46,9 +84,10 @@ export async function textFrom(
   pick: (body: unknown) => unknown,
   { isBlankAllowed = false } = {},
 ): Promise<string> {
+  const body = await bytesFrom(response, path, maxJsonReplyBytes);
   let picked: unknown;
   try {
-    picked = pick(await response.json());
+    picked = pick(JSON.parse(body.toString('utf8')));
   } catch {
     picked = undefined;
   }

@@ -15,7 +15,7 @@ export interface Feed {
   ownerWebId: string;
 }
 
-export type NewMessage = Omit<MessageRow, 'id'>;
+export type NewMessage = Omit<MessageRow, 'id' | 'post_key'> & { post_key?: string | null };
 
 /** What a feed shows of a message; the feed's reads fetch these columns only. */
 export type FeedMessage = Pick<
@@ -79,8 +79,19 @@ const insert = preparedQuery((db, m: NewMessage) =>
       content: m.content,
       response: m.response,
       created_at: m.created_at,
+      post_key: m.post_key,
     })
     .returningAll(),
+);
+
+const byPostKey = preparedQuery(
+  (db, a: { mediationId: string; authorWebId: string; postKey: string }) =>
+    db
+      .selectFrom('messages')
+      .selectAll()
+      .where('mediation_id', '=', a.mediationId)
+      .where('from_user_id', '=', a.authorWebId)
+      .where('post_key', '=', a.postKey),
 );
 
 export class MessagesRepository {
@@ -89,7 +100,7 @@ export class MessagesRepository {
   /** Stores the message and raises its feed's version with it. */
   async insert(message: NewMessage): Promise<MessageRow> {
     return atomically(this.db, async (db) => {
-      const { rows } = await insert(db, message);
+      const { rows } = await insert(db, { ...message, post_key: message.post_key ?? null });
       const part = feedPart({
         channel: message.channel,
         ownerWebId: message.owner_web_id ?? '',
@@ -115,6 +126,37 @@ export class MessagesRepository {
   async countNewest(feed: Feed, limit: number): Promise<number> {
     const { rows } = await newestIds[feed.channel](this.db, { ...feed, limit });
     return rows.length;
+  }
+
+  /** The message that its author posted under `postKey`, if there is one. */
+  async findByPostKey(
+    mediationId: string,
+    authorWebId: string,
+    postKey: string,
+  ): Promise<MessageRow | undefined> {
+    const { rows } = await byPostKey(this.db, { mediationId, authorWebId, postKey });
+    return rows[0];
+  }
+
+  /** The feed's messages after the one with id `afterId`, oldest first, at most `limit`. */
+  async listAfter(feed: Feed, afterId: number, limit: number): Promise<FeedMessage[]> {
+    return feedOf(this.db, feed.channel, feed)
+      .where('id', '>', afterId)
+      .orderBy('id')
+      .limit(limit)
+      .execute();
+  }
+
+  /** The newest note of the mediator's own in the shared channel: a recording's joint analysis. */
+  async newestSharedNote(mediationId: string): Promise<string | null> {
+    const row = await feedOf(this.db, 'shared', { mediationId, ownerWebId: '' })
+      .clearSelect()
+      .select('response')
+      .where('from_user_id', 'is', null)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row?.response ?? null;
   }
 
   async listAll(feed: Feed): Promise<FeedMessage[]> {

@@ -8,6 +8,7 @@ import { OutboxRepository } from './outbox_repository.ts';
 import { RecordingsRepository } from './recordings_repository.ts';
 import { RelationshipStatesRepository } from './relationship_states_repository.ts';
 import { SessionsRepository } from './sessions_repository.ts';
+import { SummariesRepository } from './summaries_repository.ts';
 import { UsersRepository } from './users_repository.ts';
 
 export interface Repositories {
@@ -21,6 +22,7 @@ export interface Repositories {
   recordings: RecordingsRepository;
   outbox: OutboxRepository;
   versions: ContentVersionsRepository;
+  summaries: SummariesRepository;
 }
 
 export function repositoriesOf(db: Db): Repositories {
@@ -35,6 +37,7 @@ export function repositoriesOf(db: Db): Repositories {
     recordings: new RecordingsRepository(db),
     outbox: new OutboxRepository(db),
     versions: new ContentVersionsRepository(db),
+    summaries: new SummariesRepository(db),
   };
 }
 

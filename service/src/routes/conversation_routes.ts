@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { insightJson, messageJson } from '../conversation/message_view.ts';
+import { postKeyHeader, postKeyOf } from '../conversation/post_keys.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, pollAuthenticator, signedIn } from '../http/authentication.ts';
+import { clientLeft } from '../http/client_left.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
 import { ReplyCache } from '../http/reply_cache.ts';
 import { integer, midParams, object, string, type Infer } from '../http/schema.ts';
@@ -67,14 +69,16 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
   app.post<Mid & { Body: Infer<typeof messageBody> }>(
     '/mediations/:mid/messages',
     { schema: { params: midParams, body: messageBody }, onRequest },
-    async (request) => {
+    async (request, reply) => {
       const user = signedIn(request);
+      const postKey = postKeyOf(request.headers[postKeyHeader]);
       const view = await partnerView(services, request);
       const { message, response } = await conversation.post(
         user,
         view,
         request.body.channel,
         request.body.text,
+        { postKey, signal: clientLeft(reply) },
       );
       return { message: messageJson(message), response };
     },

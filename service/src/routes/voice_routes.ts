@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator } from '../http/authentication.ts';
+import { clientLeft } from '../http/client_left.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { object, string, type Infer } from '../http/schema.ts';
@@ -13,18 +14,6 @@ export const maxDictationBytes = 15 * 1024 * 1024;
 export const maxSpeechLength = 5000;
 
 const ttsBody = object({ text: string() }, ['text']);
-
-// Nobody reads this answer; it only keeps the abort out of the error log.
-const aborted = badRequest('Die Anfrage wurde abgebrochen.');
-
-/** A signal that fires when the client goes away before its answer has been sent. */
-function clientLeft(reply: FastifyReply): AbortSignal {
-  const controller = new AbortController();
-  reply.raw.on('close', () => {
-    if (!reply.raw.writableFinished) controller.abort(aborted);
-  });
-  return controller.signal;
-}
 
 export function voiceRoutes(app: FastifyInstance, ctx: AppContext) {
   const onRequest = authenticator(ctx);

@@ -17,7 +17,7 @@ export interface Person {
 
 export async function registerPerson(t: TestApp, name: string): Promise<Person> {
   counter += 1;
-  const email = `${name.toLowerCase()}.${counter}@example.test`;
+  const email = `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.${counter}@example.test`;
   const password = `passwort-von-${name}`;
   const reply = await t.call('POST', '/api/auth/register', { body: { name, email, password } });
   if (reply.status !== 201) throw new Error(`registration failed: ${JSON.stringify(reply.json)}`);

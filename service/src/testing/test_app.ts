@@ -53,6 +53,7 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
     webRoot: join(dir, 'web'),
     mail: { transport: 'outbox' },
     mailFrom: 'Velunda <no-reply@velunda.test>',
+    llmLimits: { timeoutMs: 20_000, maxTokens: 600, failuresBeforePause: 3, pauseMs: 60_000 },
     rateLimitMax: 1000,
     passwordFailuresPerAddress: 10,
     passwordChecksPerAccount: 100,
