@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { activePair, type Pair } from '../testing/fixtures.ts';
+import { activePair, countRows, type Pair } from '../testing/fixtures.ts';
 import { startModelApp } from '../testing/model_app.ts';
 import { multipart, wavBytes } from '../testing/multipart.ts';
 import type { OpenAiServer, SeenChatMessage } from '../testing/openai_server.ts';
@@ -174,5 +174,22 @@ describe('nothing of a private channel reaches the other partner', () => {
     assert.ok(maraPrivate.includes('MARA-PRIVAT') && jonasPrivate.includes('JONAS-PRIVAT'));
     assert.ok(!shared.includes('PRIVAT'), 'the shared channel holds nobody’s private words');
     assert.ok(!jonasPrivate.includes('MARA-PRIVAT') && !maraPrivate.includes('JONAS-PRIVAT'));
+  });
+
+  it('forgets the summaries with the account of a partner who leaves', async () => {
+    const pair = await activePair(t);
+    const send = poster(pair);
+    for (let i = 0; i < 12; i += 1) {
+      await send('a', 'private', `Privat ${i}.`);
+      await send('b', 'shared', `Gemeinsam ${i}.`);
+    }
+    const summaries = () => countRows(t, 'channel_summaries WHERE mediation_id = ?', pair.mid);
+    assert.equal(await summaries(), 2);
+    const gone = await t.call('DELETE', '/api/auth/account', {
+      token: pair.a.token,
+      body: { password: pair.a.password },
+    });
+    assert.equal(gone.status, 200);
+    assert.equal(await summaries(), 0);
   });
 });

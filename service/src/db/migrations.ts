@@ -304,6 +304,11 @@ const channelMemory: Migration = {
       .addColumn('updated_at', 'text', (c) => c.notNull())
       .addPrimaryKeyConstraint('channel_summaries_key', ['mediation_id', 'part'])
       .execute();
+    await db.schema
+      .createIndex('channel_summaries_owner')
+      .on('channel_summaries')
+      .column('owner_web_id')
+      .execute();
     await db.schema.alterTable('messages').addColumn('post_key', 'text').execute();
     await db.schema
       .createIndex('messages_post_key')
