@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiClient } from '@/core/api/api_client';
+import { newPostKey } from '@/core/api/post_key';
 import { MemoryTokenStorage } from '@/core/auth/memory_token_storage';
 import {
   messagesPollPeriodMs,
@@ -63,7 +64,7 @@ async function seededMediation(): Promise<{ mid: string; token: string }> {
   await b.recordConsent(mediation.id);
   process.stderr.write(`Seeding ${messageCount} messages ...\n`);
   for (let i = 1; i <= messageCount; i++) {
-    await a.sendMessage(mediation.id, `Nachricht ${i}: Wie war dein Tag?`, 'private');
+    await a.sendMessage(mediation.id, `Nachricht ${i}: Wie war dein Tag?`, 'private', newPostKey());
   }
   const login = await client().login(`anna.${stamp}@example.test`, 'Bench-Passwort-1');
   return { mid: mediation.id, token: String(login.token) };

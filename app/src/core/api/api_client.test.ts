@@ -138,7 +138,7 @@ describe('requests', () => {
     ],
     [
       'sendMessage',
-      (a) => a.sendMessage(mid, 'Hallo', 'private'),
+      (a) => a.sendMessage(mid, 'Hallo', 'private', 'post-key-1'),
       'POST',
       '/mediations/m1/messages',
       '{"text":"Hallo","channel":"private"}',
@@ -174,6 +174,13 @@ describe('requests', () => {
     expect(request.body.toString('utf8')).toBe(body);
     expect(request.headers.authorization).toBe('Bearer t0k3n');
     if (body !== '') expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  test('a message goes out under its post key', async () => {
+    const request = await lastRequestOf((api) =>
+      api.sendMessage('m1', 'Hi', 'shared', 'post-key-7'),
+    );
+    expect(request.headers['idempotency-key']).toBe('post-key-7');
   });
 
   test('a mediation id cannot leave its path segment', async () => {
@@ -306,13 +313,13 @@ describe('replies', () => {
     ],
     [
       'sendMessage with the answer',
-      (a) => a.sendMessage('m1', 'Hi', 'private'),
+      (a) => a.sendMessage('m1', 'Hi', 'private', 'post-key-1'),
       { response: 'Hallo' },
       { response: 'Hallo' },
     ],
     [
       'sendMessage without one',
-      (a) => a.sendMessage('m1', 'Hi', 'private'),
+      (a) => a.sendMessage('m1', 'Hi', 'private', 'post-key-1'),
       { response: null },
       {},
     ],
@@ -383,7 +390,7 @@ describe('replies', () => {
     ],
     [
       'an answer that is no text',
-      (a) => a.sendMessage('m1', 'Hi', 'private'),
+      (a) => a.sendMessage('m1', 'Hi', 'private', 'post-key-1'),
       '{"response":3}',
       json,
     ],

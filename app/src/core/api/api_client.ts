@@ -222,8 +222,20 @@ export class ApiClient {
     );
   }
 
-  async sendMessage(mid: string, text: string, channel: string): Promise<MessageReply> {
-    return messageReplyFromJson(await this._post(Endpoints.messages(mid), { text, channel }));
+  /** `postKey` names the post: a repeat under the same key answers the message stored first. */
+  async sendMessage(
+    mid: string,
+    text: string,
+    channel: string,
+    postKey: string,
+  ): Promise<MessageReply> {
+    const reply = await this._object({
+      method: 'POST',
+      url: Endpoints.messages(mid),
+      data: { text, channel },
+      headers: { 'Idempotency-Key': postKey },
+    });
+    return messageReplyFromJson(reply);
   }
 
   async getState(mid: string): Promise<RelationshipState> {

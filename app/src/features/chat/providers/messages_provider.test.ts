@@ -143,6 +143,26 @@ describe('MessagesNotifier', () => {
     expect(fetches()).toHaveLength(1);
   });
 
+  it('sends each message under a new key, and a retry of a failed text under its key', async () => {
+    answerChannel('private', list(message('1')));
+    await until(() => feed().state.messages.length === 1);
+    const keys = () =>
+      service
+        .requestsTo('POST /api/mediations/m1/messages')
+        .map((r) => r.headers['idempotency-key']);
+    service.answer({ ...feedReplies(), 'POST /api/mediations/m1/messages': { status: 502 } });
+    await feed().sendMessage('Hallo');
+    await feed().sendMessage('Hallo');
+    service.answer({ ...feedReplies(), 'POST /api/mediations/m1/messages': { body: {} } });
+    await feed().sendMessage('Hallo');
+    await feed().sendMessage('Hallo');
+    await feed().sendMessage('Noch etwas');
+    const [first, retry, retried, fresh, other] = keys();
+    expect(first).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect([retry, retried]).toEqual([first, first]);
+    expect(new Set([first, fresh, other]).size).toBe(3);
+  });
+
   it('switches every feed to the chosen channel, reloading it also when already selected', async () => {
     answerChannel('private', list(message('p1')));
     answerChannel('shared', list(message('s1')));

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { newPostKey } from '@/core/api/post_key';
 import type { Message } from '@/core/models/message';
 import { family, type ProviderRef, type Watchable } from '@/core/state/provider_container';
 import { valueProvider } from '@/core/state/value_provider';
@@ -27,6 +28,13 @@ export type SendOutcome =
   | { readonly isSent: true; readonly response?: string }
   | { readonly isSent: false; readonly error: string };
 
+/** The last send that failed, whose key a retry of the same text reuses. */
+interface FailedPost {
+  readonly text: string;
+  readonly channel: string;
+  readonly key: string;
+}
+
 /** Which channel a request was made for, to tell on its reply whether it is still wanted. */
 interface ChannelTicket {
   readonly channel: string;
@@ -46,6 +54,7 @@ export class MessagesNotifier implements Watchable<MessagesState> {
   private _isPolling = false;
   private _isDisposed = false;
   private _switchCount = 0;
+  private _failedPost: FailedPost | undefined;
 
   constructor(
     private readonly _api: ApiClient,
@@ -81,14 +90,19 @@ export class MessagesNotifier implements Watchable<MessagesState> {
   /** Takes text that is already trimmed and not empty. */
   async sendMessage(text: string): Promise<SendOutcome> {
     this._update({ isSending: true, clearError: true });
+    const channel = this._channel;
+    const post = this._postToRepeat(text, channel);
     let response: string | undefined;
     try {
-      ({ response } = await this._api.sendMessage(this._mid, text, this._channel));
+      ({ response } = await this._api.sendMessage(this._mid, text, channel, post.key));
     } catch (error) {
       log.warn('sendMessage', error);
+      // A failed send may still have been stored: the same text sent again goes under its key.
+      this._failedPost = post;
       this._update({ isSending: false, error: sendFailedMessage });
       return { isSent: false, error: sendFailedMessage };
     }
+    this._failedPost = undefined;
     // The reply already carries the mediator's answer; one fetch lists it with the message.
     if (!this._isDisposed) await this._pollMessages();
     this._update({ isSending: false });
@@ -102,6 +116,13 @@ export class MessagesNotifier implements Watchable<MessagesState> {
 
   private get _channel(): string {
     return this._ref.read(currentChannelProvider).value;
+  }
+
+  // A retry of the text whose send failed goes under that send's key.
+  private _postToRepeat(text: string, channel: string): FailedPost {
+    const failed = this._failedPost;
+    if (failed?.text === text && failed.channel === channel) return failed;
+    return { text, channel, key: newPostKey() };
   }
 
   private _ticket(): ChannelTicket {
