@@ -19,6 +19,7 @@ import { rateLimitStoreOf } from './http/rate_limit_store.ts';
 import { RateLimits } from './http/rate_limits.ts';
 import { isApiPath, routedPath } from './http/routed_path.ts';
 import { addSecurityHeaders } from './http/security_headers.ts';
+import { serverTimeouts } from './http/server_timeouts.ts';
 import { hasInvalidText, invalidCharacters } from './http/text_hygiene.ts';
 import { validatorCompiler } from './http/validator.ts';
 import { LimitedMailer } from './mail/limited_mailer.ts';
@@ -158,6 +159,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    ...serverTimeouts(settings),
   });
   const db = settings.postgres
     ? await openPostgresDatabase(settings.postgres)

@@ -87,6 +87,14 @@ export interface Settings {
   /** How often an instance looks for jobs that are due or whose lease ran out. */
   jobPollMs: number;
   legalPages: LegalPages;
+  /** Longest a client may take to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Longest a connection may stay silent in both directions. */
+  connectionTimeoutMs: number;
+  /** Messages one account may post within a minute. */
+  postsPerMinute: number;
+  /** Mediations one account may create within an hour. */
+  mediationsPerHour: number;
 }
 
 export type RequestLog = 'completion' | 'both' | 'off';
@@ -308,5 +316,9 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     jobLeaseMs: positiveInteger(env, 'JOB_LEASE_MS', 60_000, 86_400_000),
     jobPollMs: positiveInteger(env, 'JOB_POLL_MS', 5000, 3_600_000),
     legalPages: legalPages(env, cwd),
+    requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 120_000, 3_600_000),
+    connectionTimeoutMs: positiveInteger(env, 'CONNECTION_TIMEOUT_MS', 60_000, 3_600_000),
+    postsPerMinute: positiveInteger(env, 'POSTS_PER_MINUTE', 30, 1_000_000),
+    mediationsPerHour: positiveInteger(env, 'MEDIATIONS_PER_HOUR', 10, 1_000_000),
   };
 }

@@ -66,6 +66,10 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
     jobLeaseMs: 60_000,
     jobPollMs: 5000,
     legalPages: defaultLegalPages,
+    requestTimeoutMs: 120_000,
+    connectionTimeoutMs: 60_000,
+    postsPerMinute: 1000,
+    mediationsPerHour: 1000,
     ...overrides,
   };
 }
