@@ -13,6 +13,7 @@ import { openPostgresDatabase } from './db/postgres_database.ts';
 import { MemoryCounterStore } from './http/counter_store.ts';
 import { DatabaseCounterStore } from './http/database_counter_store.ts';
 import { handleError } from './http/error_handler.ts';
+import { noBodyLimit } from './http/body_limits.ts';
 import { badRequest } from './http/errors.ts';
 import { answerClientError, answerFrameworkError } from './http/framework_errors.ts';
 import { rateLimitStoreOf } from './http/rate_limit_store.ts';
@@ -20,7 +21,7 @@ import { RateLimits } from './http/rate_limits.ts';
 import { isApiPath, routedPath } from './http/routed_path.ts';
 import { addSecurityHeaders } from './http/security_headers.ts';
 import { serverTimeouts } from './http/server_timeouts.ts';
-import { hasInvalidText, invalidCharacters } from './http/text_hygiene.ts';
+import { jsonBodyProblem } from './http/text_hygiene.ts';
 import { validatorCompiler } from './http/validator.ts';
 import { LimitedMailer } from './mail/limited_mailer.ts';
 import { OutboxMailer, SmtpMailer, type Mailer } from './mail/mailer.ts';
@@ -134,7 +135,8 @@ function mediatorFor(
 
 /**
  * A JSON parser that reads an empty body as no body (clients send the JSON type on every call)
- * and refuses texts that cannot be stored as they are.
+ * and refuses bodies nested too deeply or holding texts that cannot be stored as they are. The
+ * size was checked before: by the route's `bodyLimit`, from the length and while reading.
  */
 function parseJsonBodies(app: FastifyInstance) {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -142,11 +144,12 @@ function parseJsonBodies(app: FastifyInstance) {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') return done(null, undefined);
-    return parseJson(request, text, (error, parsed) => {
-      if (error) return done(error);
-      if (hasInvalidText(parsed)) return done(badRequest(invalidCharacters));
-      return done(null, parsed);
-    });
+    // The default parser calls back inside its own try block: the checks run after it returned.
+    let parsed: { error: Error | null; value?: unknown } = { error: null };
+    parseJson(request, text, (error, value) => (parsed = { error, value }));
+    if (parsed.error) return done(parsed.error);
+    const problem = jsonBodyProblem(parsed.value);
+    return problem ? done(badRequest(problem)) : done(null, parsed.value);
   });
 }
 
@@ -155,7 +158,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     logger: loggerOptions(settings),
     // Fastify's own request lines are two per request, one as it arrives: see `logRequests`.
     disableRequestLogging: settings.requestLog !== 'both',
-    bodyLimit: 1024 * 1024,
+    bodyLimit: noBodyLimit,
     trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,

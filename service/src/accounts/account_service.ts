@@ -158,16 +158,19 @@ export class AccountService {
     this.mailLater(passwordResetMail(user.email, this.link('/reset-password', token)));
   }
 
-  /** Sets the new password and ends every session of the account. */
+  /**
+   * Sets the new password and ends every session of the account. The link is checked first, so
+   * that the costly hash is made only for a valid one; it is used up when the hash is stored.
+   */
   async resetPassword(token: string, password: string): Promise<void> {
+    const hash = tokenHash(token);
+    if (!(await this.repos.accountTokens.userOf(hash, 'reset', this.ctx.clock.now()))) {
+      throw badRequest(invalidLink);
+    }
     checkPassword(password);
     const passwordHash = await hashPassword(password);
     await inTransaction(this.ctx.db, async (repos) => {
-      const userId = await repos.accountTokens.consume(
-        tokenHash(token),
-        'reset',
-        this.ctx.clock.now(),
-      );
+      const userId = await repos.accountTokens.consume(hash, 'reset', this.ctx.clock.now());
       if (!userId) throw badRequest(invalidLink);
       await repos.users.setPasswordHash(userId, passwordHash);
       await repos.sessions.deleteForUser(userId);

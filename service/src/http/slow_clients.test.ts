@@ -23,10 +23,10 @@ it('cuts off a sign-in whose body trickles in, with a German 408', async () => {
   socket.on('close', () => (isClosed = true));
   socket.write(
     'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
-      'Content-Length: 100000\r\n\r\n{',
+      'Content-Length: 9000\r\n\r\n{',
   );
-  // A byte every 200 ms is never silent long enough for an idle cut-off; only the limit on the
-  // whole request ends it. Without that limit the trickle runs its ten seconds.
+  // A length within the route's body limit, and a byte every 200 ms: never silent long enough
+  // for an idle cut-off, so only the limit on the whole request ends it (else after 10 s).
   for (let sent = 0; sent < 50 && !isClosed; sent += 1) {
     await sleep(200);
     if (!isClosed) socket.write(' ');

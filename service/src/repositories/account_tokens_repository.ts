@@ -37,6 +37,22 @@ export class AccountTokensRepository {
     return row && row.expires_at > now.toISOString() ? row.user_id : undefined;
   }
 
+  /** The user of the token if it is known and has not expired; the token stays. */
+  async userOf(
+    tokenHash: string,
+    purpose: AccountTokenPurpose,
+    now: Date,
+  ): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('account_tokens')
+      .select('user_id')
+      .where('token_hash', '=', tokenHash)
+      .where('purpose', '=', purpose)
+      .where('expires_at', '>', now.toISOString())
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
   async deleteForUser(userId: string, purpose: AccountTokenPurpose): Promise<void> {
     await this.db
       .deleteFrom('account_tokens')

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { days, hours } from '../clock.ts';
 import { mailsPerHour } from '../http/rate_limits.ts';
 import { mailedToken, mailsTo, queryDatabase, registerPerson } from '../testing/fixtures.ts';
+import { timingDifferenceP } from '../testing/sign_test.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
 
 let t: TestApp;
@@ -307,6 +308,17 @@ describe('password reset', () => {
     assert.equal(reset.status, 400, 'an open reset link ends with the change');
   });
 
+  it('hashes no new password for a link that is not valid', async () => {
+    // A short password is never hashed; with a link that is not valid, a long one is not either.
+    const reset = (password: string) => () =>
+      t.call('POST', '/api/auth/reset-password', { body: { token: 'erfunden', password } });
+    const { p } = await timingDifferenceP(20, reset('lang-genug-zum-Hashen'), reset('kurz'));
+    assert.ok(p > 0.001, `a long password takes longer (p = ${p})`);
+    assert.deepEqual((await reset('lang-genug-zum-Hashen')()).json, {
+      detail: 'Der Link ist ungültig oder abgelaufen. Bitte fordere einen neuen an.',
+    });
+  });
+
   it('lets a reset link lapse after one hour', async () => {
     const p = await registerPerson(t, 'Pia');
     await t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });
@@ -337,6 +349,18 @@ describe('rate limits', () => {
     for (let i = 0; i < 4; i += 1)
       statuses.push((await login(`user${i}@example.test`, '10.0.0.1')).status);
     assert.deepEqual(statuses, [401, 401, 401, 429]);
+  });
+
+  it('counts guesses at verification links per address', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) {
+      const reply = await limited.call('POST', '/api/auth/verify-email', {
+        body: { token: `geraten-${i}` },
+        remoteAddress: '10.0.0.2',
+      });
+      statuses.push(reply.status);
+    }
+    assert.deepEqual(statuses, [400, 400, 400, 429]);
   });
 
   it('answers a refused request with Retry-After', async () => {

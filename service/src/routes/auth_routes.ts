@@ -7,15 +7,19 @@ import type { AppContext } from '../context.ts';
 import { authenticator, bearerToken, signedIn } from '../http/authentication.ts';
 import { digestTag, sendTagged } from '../http/caching.ts';
 import type { RateLimits } from '../http/rate_limits.ts';
+import { jsonBodyLimit } from '../http/body_limits.ts';
 import { object, string, type Infer } from '../http/schema.ts';
 import type { Services } from './services.ts';
 
-const email = string({ maxLength: 320 });
+const emailLength = 320;
+const tokenLength = 256;
+const nameLength = 100;
+const email = string({ maxLength: emailLength });
 const password = string({ maxLength: maximumPasswordLength });
-const token = string({ maxLength: 256 });
+const token = string({ maxLength: tokenLength });
 
 const loginBody = object({ email, password }, ['email', 'password']);
-const registerBody = object({ name: string({ maxLength: 100 }), email, password }, [
+const registerBody = object({ name: string({ maxLength: nameLength }), email, password }, [
   'name',
   'email',
   'password',
@@ -45,13 +49,21 @@ export function authRoutes(
 
   app.post<{ Body: Infer<typeof loginBody> }>(
     '/auth/login',
-    { schema: { body: loginBody }, preHandler: limits.guard('password', byAddressOnly) },
+    {
+      schema: { body: loginBody },
+      bodyLimit: jsonBodyLimit(emailLength + maximumPasswordLength),
+      preHandler: limits.guard('password', byAddressOnly),
+    },
     (request) => accounts.login(request.body.email, request.body.password, request.ip),
   );
 
   app.post<{ Body: Infer<typeof registerBody> }>(
     '/auth/register',
-    { schema: { body: registerBody }, preHandler: limits.guard('register', byEmail) },
+    {
+      schema: { body: registerBody },
+      bodyLimit: jsonBodyLimit(nameLength + emailLength + maximumPasswordLength),
+      preHandler: limits.guard('register', byEmail),
+    },
     async (request, reply) => reply.code(201).send(await accounts.register(request.body)),
   );
 
@@ -71,7 +83,11 @@ export function authRoutes(
 
   app.post<{ Body: Infer<typeof emailBody> }>(
     '/auth/forgot-password',
-    { schema: { body: emailBody }, preHandler: limits.guard('forgot', byEmail) },
+    {
+      schema: { body: emailBody },
+      bodyLimit: jsonBodyLimit(emailLength),
+      preHandler: limits.guard('forgot', byEmail),
+    },
     async (request) => {
       await accounts.forgotPassword(request.body.email);
       return { ok: true };
@@ -80,7 +96,11 @@ export function authRoutes(
 
   app.post<{ Body: Infer<typeof resetBody> }>(
     '/auth/reset-password',
-    { schema: { body: resetBody }, preHandler: limits.guard('reset', byAddressOnly) },
+    {
+      schema: { body: resetBody },
+      bodyLimit: jsonBodyLimit(tokenLength + maximumPasswordLength),
+      preHandler: limits.guard('reset', byAddressOnly),
+    },
     async (request) => {
       await accounts.resetPassword(request.body.token, request.body.password);
       return { ok: true };
@@ -89,7 +109,11 @@ export function authRoutes(
 
   app.post<{ Body: Infer<typeof tokenBody> }>(
     '/auth/verify-email',
-    { schema: { body: tokenBody } },
+    {
+      schema: { body: tokenBody },
+      bodyLimit: jsonBodyLimit(tokenLength),
+      preHandler: limits.guard('verify', byAddressOnly),
+    },
     async (request) => {
       await accounts.verifyEmail(request.body.token);
       return { ok: true };
@@ -109,6 +133,7 @@ export function authRoutes(
     '/auth/change-password',
     {
       schema: { body: passwordChangeBody },
+      bodyLimit: jsonBodyLimit(2 * maximumPasswordLength),
       onRequest: authenticate,
       preHandler: limits.guard('password', byAddressOnly),
     },
@@ -128,6 +153,7 @@ export function authRoutes(
     '/auth/account',
     {
       schema: { body: passwordBody },
+      bodyLimit: jsonBodyLimit(maximumPasswordLength),
       onRequest: authenticate,
       preHandler: limits.guard('password', byAddressOnly),
     },

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { maxMessageLength } from '../conversation/conversation_service.ts';
 import { insightJson, messageJson } from '../conversation/message_view.ts';
 import { postKeyHeader, postKeyOf } from '../conversation/post_keys.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, pollAuthenticator, signedIn } from '../http/authentication.ts';
 import { clientLeft } from '../http/client_left.ts';
+import { jsonBodyLimit } from '../http/body_limits.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
 import { ReplyCache } from '../http/reply_cache.ts';
 import { integer, midParams, object, string, type Infer } from '../http/schema.ts';
@@ -68,7 +70,11 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
 
   app.post<Mid & { Body: Infer<typeof messageBody> }>(
     '/mediations/:mid/messages',
-    { schema: { params: midParams, body: messageBody }, onRequest },
+    {
+      schema: { params: midParams, body: messageBody },
+      bodyLimit: jsonBodyLimit(maxMessageLength + 'private'.length),
+      onRequest,
+    },
     async (request, reply) => {
       const user = signedIn(request);
       const postKey = postKeyOf(request.headers[postKeyHeader]);

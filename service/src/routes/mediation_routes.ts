@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator, signedIn } from '../http/authentication.ts';
+import { jsonBodyLimit } from '../http/body_limits.ts';
 import { digestTag, sendTagged } from '../http/caching.ts';
 import type { RateLimits } from '../http/rate_limits.ts';
 import { midParams, object, string, type Infer } from '../http/schema.ts';
@@ -9,9 +10,11 @@ import { exportMediation } from '../mediations/mediation_export.ts';
 import { presentMediation } from '../mediations/mediation_view.ts';
 import { partnerView, type Services } from './services.ts';
 
-const joinBody = object({ pair_code: string({ maxLength: 100 }) }, ['pair_code']);
-const codeParams = object({ code: string({ minLength: 1, maxLength: 100 }) }, ['code']);
-const inviteBody = object({ email: string({ maxLength: 320 }) }, ['email']);
+const pairCodeLength = 100;
+const emailLength = 320;
+const joinBody = object({ pair_code: string({ maxLength: pairCodeLength }) }, ['pair_code']);
+const codeParams = object({ code: string({ minLength: 1, maxLength: pairCodeLength }) }, ['code']);
+const inviteBody = object({ email: string({ maxLength: emailLength }) }, ['email']);
 
 type Mid = { Params: Infer<typeof midParams> };
 
@@ -36,6 +39,7 @@ export function mediationRoutes(
     '/mediations/join',
     {
       schema: { body: joinBody },
+      bodyLimit: jsonBodyLimit(pairCodeLength),
       onRequest,
       preHandler: limits.guard('join', (request) => request.account?.id),
     },
@@ -68,6 +72,7 @@ export function mediationRoutes(
     '/mediations/:mid/invite-email',
     {
       schema: { params: midParams, body: inviteBody },
+      bodyLimit: jsonBodyLimit(emailLength),
       onRequest,
       preHandler: limits.mailGuard('invite-email'),
     },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator, pollAuthenticator, signedIn } from '../http/authentication.ts';
+import { jsonBodyLimit } from '../http/body_limits.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
@@ -13,11 +14,14 @@ import { partnerView, polledView, type Services } from './services.ts';
 
 export const maxRecordingBytes = 15 * 1024 * 1024;
 
-const respondBody = object({ request_id: string({ maxLength: 100 }), accept: boolean() }, [
+const requestIdLength = 100;
+const respondBody = object(
+  { request_id: string({ maxLength: requestIdLength }), accept: boolean() },
+  ['request_id', 'accept'],
+);
+const requestIdBody = object({ request_id: string({ maxLength: requestIdLength }) }, [
   'request_id',
-  'accept',
 ]);
-const requestIdBody = object({ request_id: string({ maxLength: 100 }) }, ['request_id']);
 
 type Mid = { Params: Infer<typeof midParams> };
 
@@ -49,7 +53,11 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
 
   app.post<Mid & { Body: Infer<typeof respondBody> }>(
     '/mediations/:mid/recording/respond',
-    { schema: { params: midParams, body: respondBody }, onRequest },
+    {
+      schema: { params: midParams, body: respondBody },
+      bodyLimit: jsonBodyLimit(requestIdLength),
+      onRequest,
+    },
     async (request) => {
       const { request_id, accept } = request.body;
       const recording = await recordings.respond(
@@ -65,7 +73,11 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
   );
 
   type ClaimRequest = Mid & { Body: Infer<typeof requestIdBody> };
-  const claimSchema = { schema: { params: midParams, body: requestIdBody }, onRequest };
+  const claimSchema = {
+    schema: { params: midParams, body: requestIdBody },
+    bodyLimit: jsonBodyLimit(requestIdLength),
+    onRequest,
+  };
 
   // The phone that starts first records; the other learns it from the status.
   app.post<ClaimRequest>('/mediations/:mid/recording/start', claimSchema, async (request) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { authenticator } from '../http/authentication.ts';
 import { clientLeft } from '../http/client_left.ts';
+import { jsonBodyLimit } from '../http/body_limits.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { object, string, type Infer } from '../http/schema.ts';
@@ -28,7 +29,7 @@ export function voiceRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.post<{ Body: Infer<typeof ttsBody> }>(
     '/voice/tts',
-    { schema: { body: ttsBody }, onRequest },
+    { schema: { body: ttsBody }, bodyLimit: jsonBodyLimit(maxSpeechLength), onRequest },
     async (request, reply) => {
       const text = request.body.text.trim();
       if (isBlank(text)) throw badRequest('Es fehlt der Text, der vorgelesen werden soll.');
