@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors.ts';
+import { lingerBeforeClosing } from './lingering_close.ts';
 import { validationDetail } from './validation_detail.ts';
 
 const internalDetail = 'Ein interner Fehler ist aufgetreten. Bitte versuche es später erneut.';
@@ -22,8 +23,16 @@ function statusOf(error: Partial<FastifyError>): number {
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
 }
 
-/** One place that turns every failure into `{detail}`; a 5xx never shows its internals. */
+/**
+ * One place that turns every failure into `{detail}`; a 5xx never shows its internals. A refusal
+ * before the body was read to its end closes the connection, so that the rest of the body (an
+ * upload beyond its cap, say) is not read for nothing.
+ */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (!request.raw.complete) {
+    reply.header('Connection', 'close');
+    lingerBeforeClosing(request.raw.socket);
+  }
   if (error instanceof HttpError) {
     return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
   }

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
 import { activePair, type Pair } from '../testing/fixtures.ts';
+import { FixedSpeechToText } from '../testing/speech_to_text.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
 
 let t: TestApp;
 let pair: Pair;
 before(async () => {
-  t = await startTestApp();
+  t = await startTestApp({ deps: { stt: new FixedSpeechToText('Hallo') } });
   pair = await activePair(t);
 });
 after(() => t.close());

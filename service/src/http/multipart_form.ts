@@ -1,3 +1,4 @@
+import { finished } from 'node:stream/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Multipart } from '@fastify/multipart';
@@ -15,10 +16,15 @@ const malformedForm =
 
 // The forms carry at most three short fields (an id, a number): room for that and no more.
 const limits = { files: 4, fields: 4, fieldSize: 1024 };
+// Boundaries, part headers and those fields around the file.
+const formAllowance = 64 * 1024;
+
+export const fileTooLarge = 'Die Datei ist zu groß.';
 
 /**
- * Reads a multipart form into memory, refusing files above `maxFileBytes`, more fields than the
- * forms have, and over-long field values with 413. Only the named file parts are kept; other
+ * Reads a multipart form into memory, refusing files above `maxFileBytes` (as soon as the
+ * length or the bytes read pass it), more fields than the forms have, and over-long field
+ * values with 413. Only the named file parts are kept; other
  * parts are read past and dropped.
  */
 export async function readForm(
@@ -28,6 +34,10 @@ export async function readForm(
 ): Promise<Form> {
   if (!request.isMultipart()) {
     throw new HttpError(415, 'Bitte sende die Daten als Formular (multipart/form-data).');
+  }
+  // A length beyond the cap is refused before a byte of the body is read.
+  if (Number(request.headers['content-length'] ?? 0) > maxFileBytes + formAllowance) {
+    throw new HttpError(413, fileTooLarge);
   }
   const form: Form = { files: new Map(), fields: new Map() };
   const parts = request
@@ -45,10 +55,12 @@ export async function readForm(
 
 async function keepPart(form: Form, part: Multipart, fileNames: readonly string[]): Promise<void> {
   if (part.type === 'file') {
+    // The parser would read on to the end of the part, however long, before it fails.
+    part.file.once('limit', () => part.file.destroy(new HttpError(413, fileTooLarge)));
     if (fileNames.includes(part.fieldname) && !form.files.has(part.fieldname)) {
       form.files.set(part.fieldname, await part.toBuffer());
     } else {
-      part.file.resume();
+      await finished(part.file.resume());
     }
   } else if (part.valueTruncated) {
     throw new HttpError(413, 'Eine Angabe im Formular ist zu lang.');

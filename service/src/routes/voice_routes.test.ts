@@ -47,21 +47,6 @@ describe('without voice engines', () => {
     const settings = testSettings('/tmp');
     assert.ok(textToSpeechFor(settings, '/nonexistent') instanceof UnavailableTextToSpeech);
   });
-
-  it('checks the dictation upload before anything else', async () => {
-    const notAudio = await t.call('POST', '/api/voice/stt', {
-      token: p.token,
-      ...dictation(Buffer.from('just text')),
-    });
-    assert.equal(notAudio.status, 415);
-    const big = Buffer.concat([wavBytes(), Buffer.alloc(15 * 1024 * 1024)]);
-    assert.equal(
-      (await t.call('POST', '/api/voice/stt', { token: p.token, ...dictation(big) })).status,
-      413,
-    );
-    const empty = await t.call('POST', '/api/voice/tts', { token: p.token, body: { text: '  ' } });
-    assert.equal(empty.status, 400);
-  });
 });
 
 describe('through OpenAI-compatible endpoints', () => {
@@ -82,6 +67,23 @@ describe('through OpenAI-compatible endpoints', () => {
   after(async () => {
     await t.close();
     await server.stop();
+  });
+
+  it('checks the dictation upload before the endpoint hears of it', async () => {
+    const seen = server.seen.length;
+    const notAudio = await t.call('POST', '/api/voice/stt', {
+      token: p.token,
+      ...dictation(Buffer.from('just text')),
+    });
+    assert.equal(notAudio.status, 415);
+    const big = Buffer.concat([wavBytes(), Buffer.alloc(15 * 1024 * 1024)]);
+    assert.equal(
+      (await t.call('POST', '/api/voice/stt', { token: p.token, ...dictation(big) })).status,
+      413,
+    );
+    const empty = await t.call('POST', '/api/voice/tts', { token: p.token, body: { text: '  ' } });
+    assert.equal(empty.status, 400);
+    assert.equal(server.seen.length, seen);
   });
 
   it('turns a dictation into text, naming the file by its real type', async () => {

@@ -4,11 +4,12 @@ import type { AppContext } from '../context.ts';
 import { authenticator } from '../http/authentication.ts';
 import { clientLeft } from '../http/client_left.ts';
 import { jsonBodyLimit } from '../http/body_limits.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, HttpError } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { object, string, type Infer } from '../http/schema.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { checkedAudioType } from '../voice/audio_type.ts';
+import { sttNotConfigured, UnavailableSpeechToText } from '../voice/engines.ts';
 import { SynthesisSlots } from '../voice/synthesis_slots.ts';
 
 export const maxDictationBytes = 15 * 1024 * 1024;
@@ -21,6 +22,8 @@ export function voiceRoutes(app: FastifyInstance, ctx: AppContext) {
   const slots = new SynthesisSlots(ctx.settings.ttsConcurrency, ctx.settings.ttsQueueWaitMs);
 
   app.post('/voice/stt', { onRequest }, async (request) => {
+    // Before a byte of the upload is read: without an engine, nothing can come of it.
+    if (ctx.stt instanceof UnavailableSpeechToText) throw new HttpError(503, sttNotConfigured);
     const form = await readForm(request, ['file'], maxDictationBytes);
     const audio = form.files.get('file');
     if (!audio) throw badRequest('Es fehlt die Aufnahme (file).');
