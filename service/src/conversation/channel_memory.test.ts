@@ -3,8 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { activePair, countRows, type Pair } from '../testing/fixtures.ts';
 import { startModelApp } from '../testing/model_app.ts';
-import { multipart, wavBytes } from '../testing/multipart.ts';
 import type { OpenAiServer, SeenChatMessage } from '../testing/openai_server.ts';
+import { recordTogether } from '../testing/recording_flow.ts';
 import type { TestApp } from '../testing/test_app.ts';
 
 let server: OpenAiServer;
@@ -50,20 +50,6 @@ const memoryOf = (prompt: SeenChatMessage[]) => {
 };
 const turnsOf = (prompt: SeenChatMessage[]) => prompt.filter((m) => m.name).map((m) => m.content);
 
-async function recordTogether(pair: Pair): Promise<void> {
-  const base = `/api/mediations/${pair.mid}/recording`;
-  const id = (await t.call('POST', `${base}/request`, { token: pair.a.token })).json.request.id;
-  await t.call('POST', `${base}/respond`, {
-    token: pair.b.token,
-    body: { request_id: id, accept: true },
-  });
-  const form = multipart({ request_id: id, duration_seconds: '60' }, [
-    { name: 'audio', fileName: 'recording.webm', contentType: 'audio/webm', data: wavBytes() },
-  ]);
-  await t.call('POST', `${base}/complete`, { token: pair.a.token, ...form });
-  await t.app.tasks.idle();
-}
-
 describe('what Tamsi remembers', () => {
   it('keeps what was confided long ago in the channel’s summary', async () => {
     server.chatReplyFor = summarisingModel;
@@ -97,7 +83,7 @@ describe('what Tamsi remembers', () => {
     const pair = await activePair(t);
     const send = poster(pair);
     await send('a', 'shared', 'Wir streiten ständig über Geld und ich fühle mich allein.');
-    await recordTogether(pair);
+    await recordTogether(t, pair);
     for (let i = 0; i < 13; i += 1) {
       await send(i % 2 ? 'a' : 'b', 'shared', `Gemeinsam, Runde ${i}, GEMEINSAM-${i}.`);
     }
@@ -137,7 +123,7 @@ describe('nothing of a private channel reaches the other partner', () => {
       await send('b', 'private', `Nur für Tamsi: JONAS-PRIVAT-${i}.`);
       await send(i % 2 ? 'a' : 'b', 'shared', `Gemeinsam ${i}.`);
     }
-    await recordTogether(pair);
+    await recordTogether(t, pair);
     await send('a', 'shared', 'Was habt ihr besprochen?');
     await send('b', 'private', 'Was weißt du über Mara?');
 

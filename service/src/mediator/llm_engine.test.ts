@@ -3,8 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { activePair, type Pair } from '../testing/fixtures.ts';
 import { modelKey, startModelApp } from '../testing/model_app.ts';
-import { multipart, wavBytes } from '../testing/multipart.ts';
 import type { OpenAiServer, SeenChatMessage } from '../testing/openai_server.ts';
+import { recordTogether } from '../testing/recording_flow.ts';
 import type { TestApp } from '../testing/test_app.ts';
 import { maxReplyLength } from './model_text.ts';
 import { RuleMediator } from './rule_engine.ts';
@@ -171,20 +171,7 @@ describe('the mediator through a chat-completions endpoint', () => {
 
 describe('a recording analysed through the endpoints', () => {
   async function analysed(): Promise<{ response: string }[]> {
-    const base = `/api/mediations/${pair.mid}/recording`;
-    const id = (await t.call('POST', `${base}/request`, { token: pair.a.token })).json.request.id;
-    await t.call('POST', `${base}/respond`, {
-      token: pair.b.token,
-      body: { request_id: id, accept: true },
-    });
-    const form = multipart({ request_id: id, duration_seconds: '60' }, [
-      { name: 'audio', fileName: 'recording.webm', contentType: 'audio/webm', data: wavBytes() },
-    ]);
-    assert.equal(
-      (await t.call('POST', `${base}/complete`, { token: pair.a.token, ...form })).status,
-      200,
-    );
-    await t.app.tasks.idle();
+    await recordTogether(t, pair);
     const feed = await t.call(
       'GET',
       `/api/mediations/${pair.mid}/messages?limit=50&channel=shared`,

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cutToLength, nameField, promptText, quotedName, withoutContacts } from './model_text.ts';
+import {
+  cutToLength,
+  limitedReply,
+  maxReplyLength,
+  nameField,
+  promptText,
+  quotedName,
+  withoutContacts,
+} from './model_text.ts';
+import { helpRequestMark } from './safety.ts';
 
 describe('what a model writes is cleaned of contacts', () => {
   const cases: [string, string][] = [
@@ -46,6 +55,12 @@ describe('long texts are cut where a sentence ends', () => {
       assert.ok(cut.length <= max);
     });
   }
+});
+
+it('keeps the model’s request for help when a long reply is cut', () => {
+  const reply = limitedReply(`${'Ein Satz. '.repeat(maxReplyLength / 5)}${helpRequestMark}`);
+  assert.ok(reply.length <= maxReplyLength + helpRequestMark.length + 1);
+  assert.ok(reply.endsWith(helpRequestMark));
 });
 
 describe('users’ words and names in prompts', () => {

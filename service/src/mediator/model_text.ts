@@ -1,3 +1,5 @@
+import { helpRequestMark } from './safety.ts';
+
 /** Rules for what goes into a prompt and what comes back out of a model. */
 
 /** The longest reply a model may give; longer ones are cut at a sentence end. */
@@ -51,9 +53,11 @@ export function withoutContacts(text: string): string {
     .trim();
 }
 
-/** A reply of the model as it may be stored and shown. */
+/** A reply of the model as it may be stored and shown; a request for help survives the cut. */
 export function limitedReply(text: string): string {
-  return cutToLength(withoutContacts(text), maxReplyLength);
+  const limited = cutToLength(withoutContacts(text), maxReplyLength);
+  const isHelpLost = text.includes(helpRequestMark) && !limited.includes(helpRequestMark);
+  return isHelpLost ? `${limited} ${helpRequestMark}` : limited;
 }
 
 /**
