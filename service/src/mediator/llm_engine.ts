@@ -52,14 +52,14 @@ const summaryTokens = 700;
 
 function channelInstructions(turn: ConversationTurn): string {
   const writer = quotedName(turn.authorName);
-  const partner = turn.partnerName ? quotedName(turn.partnerName) : 'der andere Partner';
+  const partner = quotedName(turn.partnerName ?? 'Partner');
   if (turn.channel === 'shared') {
     return (
       `Dies ist der gemeinsame Kanal von ${writer} und ${partner}; beide lesen mit. Die neue ` +
       `Nachricht hat ${writer} geschrieben. Geh in höchstens vier Sätzen kurz und ohne Wertung ` +
       'darauf ein, übersetze einen Vorwurf in den Wunsch dahinter, und bestätige keinen gegen ' +
-      `den anderen. Bring ${partner} ins Gespräch, der diese Nachricht nicht geschrieben hat: ` +
-      `Stelle genau eine offene Frage, und zwar an ${partner}, nach der eigenen Sicht.`
+      `den anderen. Bring ${partner} ins Gespräch, denn die Nachricht kommt nicht von ${partner}: ` +
+      `Stelle genau eine offene Frage an ${partner} nach der eigenen Sicht.`
     );
   }
   return (
