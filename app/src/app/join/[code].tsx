@@ -1,2 +1,2 @@
 // An opened invitation link shows the same join screen as the in-app location with a code.
-export { default } from '../mediation/join/[code]';
+export { default } from '../(signed-in)/mediation/join/[code]';

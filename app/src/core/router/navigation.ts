@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,22 +8,29 @@ export interface NavigateOptions {
    * on its own, which going back would only repeat.
    */
   readonly shouldReplace?: boolean;
+  /**
+   * A back arrow's move to its fixed location: on phones it goes back through the stack to that
+   * screen (or takes the shown one's place when the stack does not hold it); on the web it adds
+   * a history entry, as every move there does.
+   */
+  readonly isBack?: boolean;
 }
 
-export type Navigate = (location: string, options?: NavigateOptions) => void;
+/** A location of the route table, checked against the route files (typed routes). */
+export type Navigate = (location: Href, options?: NavigateOptions) => void;
 
 /**
- * The way screens move to a fixed location. On the web each move adds a browser history entry,
- * so back and forward move between screens (the route guard still judges every location they
- * reach). Elsewhere the location is replaced: there the system back does what the screen's
- * back arrow does (see `useSystemBack`), so no stack is kept to go back through.
+ * The way screens move to a fixed location: each move pushes the screen onto the stack (on the
+ * web, a browser history entry), so the system back, the back gesture and the browser's back
+ * and forward move between screens; the route guard still judges every location they reach.
  */
 export function useNavigate(): Navigate {
   const router = useRouter();
   return useCallback(
     (location, options) => {
-      if (Platform.OS === 'web' && options?.shouldReplace !== true) router.push(location);
-      else router.replace(location);
+      if (options?.shouldReplace === true) router.replace(location);
+      else if (options?.isBack === true && Platform.OS !== 'web') router.dismissTo(location);
+      else router.push(location);
     },
     [router],
   );

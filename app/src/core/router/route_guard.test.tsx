@@ -18,6 +18,7 @@ import {
   type TestServer,
 } from '@/test_support/test_server';
 
+import { GroupStack } from './app_stack';
 import { RouteGuard } from './route_guard';
 
 const user = { id: 'u1', web_id: 'w1', name: 'Alex', email: 'alex@example.org' };
@@ -64,17 +65,19 @@ function renderApp(initialUrl: string, { token }: { token?: string } = {}) {
           <RouteGuard title="Velunda" />
         </VelundaApp>
       ),
-      index: Shown,
-      login: Shown,
-      register: RegisterRoute,
+      '(signed-out)/_layout': GroupStack,
+      '(signed-out)/login': Shown,
+      '(signed-out)/register': RegisterRoute,
       'forgot-password': Shown,
       'reset-password': Shown,
       'verify-email': Shown,
-      settings: Shown,
+      '(signed-in)/_layout': GroupStack,
+      '(signed-in)/index': Shown,
+      '(signed-in)/settings': Shown,
       'join/[code]': Shown,
-      'mediation/join/[code]': Shown,
-      'mediation/[mid]/invite': Shown,
-      'mediation/[mid]/chat': Shown,
+      '(signed-in)/mediation/join/[code]': Shown,
+      '(signed-in)/mediation/[mid]/invite': Shown,
+      '(signed-in)/mediation/[mid]/chat': Shown,
       '+not-found': NotFoundScreen,
     },
     { initialUrl },
@@ -166,7 +169,7 @@ describe('RouteGuard', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/'));
   });
 
-  it('judges every location that going back reaches, and replaces by its redirects', async () => {
+  it('moves back through the stack, and a sign-out takes every signed-in screen off it', async () => {
     signedIn();
     const view = renderApp('/', { token: 't1' });
     await waitFor(() => expect(view.auth.state.status).toBe('authenticated'));
@@ -177,12 +180,12 @@ describe('RouteGuard', () => {
     act(() => router.back());
     await waitFor(() => expect(view.getPathname()).toBe('/settings'));
 
+    expect(router.canGoBack()).toBe(true);
+
+    mounted = [];
     await act(() => view.auth.logout());
     await waitFor(() => expect(view.getPathname()).toBe('/login'));
-    mounted = [];
-    // The sign-in took the place of the settings; behind it the list needs a sign-in too.
-    act(() => router.back());
-    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    // Nothing signed in is left behind the sign-in to go back to.
     expect(router.canGoBack()).toBe(false);
     expect(mounted).toEqual(['/login']);
   });

@@ -1,26 +1,21 @@
-import {
-  Navigator,
-  Slot,
-  useGlobalSearchParams,
-  useRouter,
-  useSegments,
-  useUnstableGlobalHref,
-} from 'expo-router';
+import { Stack, useRouter, useUnstableGlobalHref, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { useStore } from 'zustand';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { useRead } from '@/core/state/provider_hooks';
-import { ScreenErrorBoundary } from '@/core/widgets/screen_error_boundary';
 
 import { guardLocation } from './app_router';
-import { isLocationCurrent } from './route_sync';
+import { guardedScreen, RedirectPendingContext, stackScreenOptions } from './app_stack';
 
 /**
- * The root navigator: applies the access rule to every location before its screen is mounted,
- * and again whenever the sign-in status changes. While a replacement is pending nothing is shown,
- * so a guarded screen never starts its work.
+ * The root stack. The signed-in and the signed-out screens are route groups, each present only
+ * while the sign-in allows it (so a sign-out takes every signed-in screen off the stack, and
+ * their work ends). An invitation link belongs to neither: signed out it leads to the
+ * registration with its code, which the stack's own fallback would lose. The access rule is applied to every location, and again whenever the
+ * sign-in status changes; while its replacement is pending no screen is drawn, so a guarded
+ * screen never starts its work. While the start-up check runs, both groups are open.
  */
 export function RouteGuard({ title }: { title: string }) {
   const status = useStore(useRead(authProvider).store, (state) => state.status);
@@ -31,7 +26,14 @@ export function RouteGuard({ title }: { title: string }) {
   const [startLocation, setStartLocation] = useState<string | undefined>(location);
   if (startLocation !== undefined && startLocation !== location) setStartLocation(undefined);
 
-  const target = guardLocation(status, location, { isInitial: startLocation === location });
+  // The rule answers locations of the route table only, written as the router spells them.
+  const target = guardLocation(status, location, { isInitial: startLocation === location }) as
+    | Href
+    | undefined;
+
+  // A group closes only once the rule's own replacement is done, so that the rule, not the
+  // stack's fallback, says where a sign-in or a sign-out leads.
+  const isRedirecting = target !== undefined;
 
   useEffect(() => {
     if (target === undefined) return undefined;
@@ -46,26 +48,15 @@ export function RouteGuard({ title }: { title: string }) {
   }, [router, target]);
 
   return (
-    <Navigator screenOptions={{ title }}>
-      <GuardedSlot isAllowed={target === undefined} location={location} />
-    </Navigator>
+    <RedirectPendingContext.Provider value={isRedirecting}>
+      <Stack screenOptions={{ ...stackScreenOptions, title }} screenLayout={guardedScreen}>
+        <Stack.Protected guard={status !== 'authenticated' || isRedirecting}>
+          <Stack.Screen name="(signed-out)" />
+        </Stack.Protected>
+        <Stack.Protected guard={status !== 'unauthenticated' || isRedirecting}>
+          <Stack.Screen name="(signed-in)" />
+        </Stack.Protected>
+      </Stack>
+    </RedirectPendingContext.Provider>
   );
 }
-
-/** Draws the focused screen only once the location judged above is the one it stands for. */
-function GuardedSlot({ isAllowed, location }: { isAllowed: boolean; location: string }) {
-  const { state } = Navigator.useContext();
-  const segments = useSegments();
-  const params = useGlobalSearchParams();
-  const focused = state.routes[state.index];
-  const isCurrent = focused !== undefined && isLocationCurrent(focused, segments, params);
-  if (!isAllowed || !isCurrent) return <View style={styles.pending} />;
-  // Keyed by location: a render error ends with its screen, the next one starts clean.
-  return (
-    <ScreenErrorBoundary key={location}>
-      <Slot />
-    </ScreenErrorBoundary>
-  );
-}
-
-const styles = StyleSheet.create({ pending: { flex: 1 } });

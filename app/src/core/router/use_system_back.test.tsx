@@ -1,12 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
+import { stackScreenOptions } from '@/core/router/app_stack';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
 import { MediationListScreen } from '@/features/mediation_list/screens/mediation_list_screen';
 import { InviteScreen } from '@/features/onboarding/screens/invite_screen';
 import { WaitingScreen } from '@/features/onboarding/screens/waiting_screen';
+import { AppProviders } from '@/main/app_providers';
 import { renderWithProviders } from '@/test_support/render_screen';
 import { setUpTestService, testUser } from '@/test_support/test_service';
 
@@ -61,5 +65,36 @@ describe("Android's system back", () => {
 
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(view.getPathname()).toBe('/');
+  });
+
+  it('moves back through the stack, screen by screen, before the app leaves', async () => {
+    const view = renderRouter(
+      {
+        _layout: () => (
+          <AppProviders container={service.container}>
+            <Stack screenOptions={stackScreenOptions} />
+          </AppProviders>
+        ),
+        index: MediationListScreen,
+        'mediation/[mid]/invite': () => <InviteScreen mid="m1" />,
+        'mediation/[mid]/waiting': () => <WaitingScreen mid="m1" />,
+      },
+      { initialUrl: '/' },
+    );
+    await screen.findByText('Warte auf Partner...');
+    act(() => router.push('/mediation/m1/invite'));
+    act(() => router.push('/mediation/m1/waiting'));
+    await waitFor(() => expect(view.getPathname()).toBe('/mediation/m1/waiting'));
+
+    pressSystemBack();
+    await waitFor(() => expect(view.getPathname()).toBe('/mediation/m1/invite'));
+    pressSystemBack();
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    // The list below was kept on the stack, not mounted anew.
+    expect(screen.getByText('Warte auf Partner...')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressSystemBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
   const account = useRead(accountActionsProvider);
   const navigate = useNavigate();
   // "Zurück zum Login" is this screen's way back, so Android's back takes it too.
-  useSystemBack(() => navigate('/login'));
+  useSystemBack(() => navigate('/login', { isBack: true }));
   const [email, setEmail] = useState('');
   const [isBusy, runBusy] = useBusyAction();
   const [isSent, setSent] = useState(false);

@@ -20,7 +20,7 @@ import { StatusView } from '../widgets/status_view';
 /** Sets a new password with the token of a mailed reset link. */
 export function ResetPasswordScreen({ token }: { token?: string }) {
   const navigate = useNavigate();
-  const toLogin = () => navigate('/login');
+  const toLogin = () => navigate('/login', { isBack: true });
   // "Zurück zum Login" is this screen's way back, so Android's back takes it too.
   useSystemBack(toLogin);
 

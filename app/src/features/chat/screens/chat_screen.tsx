@@ -100,7 +100,7 @@ export function ChatScreen({ mid }: { mid: string }) {
   return (
     <ScreenFrame
       title={partnerName ?? 'Velunda'}
-      onBack={() => navigate('/')}
+      onBack={() => navigate('/', { isBack: true })}
       actions={
         <>
           {!isEnded && <RecordingBarAction mid={mid} />}

@@ -23,7 +23,10 @@ const tabs: { key: TabKey; title: string }[] = [
 export function DashboardScreen({ mid }: { mid: string }) {
   const navigate = useNavigate();
   return (
-    <ScreenFrame title="Dashboard" onBack={() => navigate(`/mediation/${mid}/chat`)}>
+    <ScreenFrame
+      title="Dashboard"
+      onBack={() => navigate(`/mediation/${mid}/chat`, { isBack: true })}
+    >
       {/* Another mediation is another opening: its tabs start afresh on "Status". */}
       <DashboardTabs key={mid} mid={mid} />
     </ScreenFrame>

@@ -63,7 +63,7 @@ export function ConsentScreen({ mid }: { mid: string }) {
   }
 
   return (
-    <ScreenFrame onBack={() => navigate('/')}>
+    <ScreenFrame onBack={() => navigate('/', { isBack: true })}>
       <ScrollView contentContainerStyle={styles.content}>
         <MaterialIcons name="shield" size={72} color={AppColors.accent} aria-hidden />
         <Text {...headingProps(1)} style={styles.heading}>

@@ -19,7 +19,7 @@ export function InviteScreen({ mid }: { mid: string }) {
   const invite = isError ? (data ?? {}) : data;
 
   return (
-    <ScreenFrame title="Partner einladen" onBack={() => navigate('/')}>
+    <ScreenFrame title="Partner einladen" onBack={() => navigate('/', { isBack: true })}>
       {invite === undefined ? (
         <View style={styles.loading}>
           <ActivityIndicator

@@ -48,7 +48,7 @@ export function JoinPairScreen({ code }: { code?: string }) {
   useEffect(() => joinAfterFirstFrame(), []);
 
   return (
-    <ScreenFrame title="Mediation beitreten" onBack={() => navigate('/')}>
+    <ScreenFrame title="Mediation beitreten" onBack={() => navigate('/', { isBack: true })}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <MaterialIcons
           name="link"

@@ -52,7 +52,7 @@ export function OnboardScreen() {
   const { isCreating, createMediation } = useCreateMediation();
 
   return (
-    <ScreenFrame onBack={() => navigate('/')}>
+    <ScreenFrame onBack={() => navigate('/', { isBack: true })}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text {...headingProps(1)} style={styles.heading}>
           Neue Mediation

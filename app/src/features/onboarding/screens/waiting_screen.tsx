@@ -47,7 +47,7 @@ export function WaitingScreen({ mid }: { mid: string }) {
 
   const { title, line } = waitingTexts(checked);
   return (
-    <ScreenFrame onBack={() => navigate('/')}>
+    <ScreenFrame onBack={() => navigate('/', { isBack: true })}>
       <View style={styles.content}>
         <ActivityIndicator size="large" color={AppColors.accent} aria-hidden />
         <Text {...headingProps(1)} style={styles.title}>

@@ -46,7 +46,10 @@ export function RecordingConsentScreen({ mid }: { mid: string }) {
   }
 
   return (
-    <ScreenFrame title="Aufnahme" onBack={() => navigate(`/mediation/${mid}/chat`)}>
+    <ScreenFrame
+      title="Aufnahme"
+      onBack={() => navigate(`/mediation/${mid}/chat`, { isBack: true })}
+    >
       <RecordingPage>
         <MaterialIcons name="mic" size={72} color={AppColors.success} aria-hidden />
         <Text {...headingProps(2)} style={styles.heading}>

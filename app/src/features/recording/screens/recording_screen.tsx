@@ -15,7 +15,7 @@ export function RecordingScreen({ mid }: { mid: string }) {
   const state = useWatch(recording);
   const navigate = useNavigate();
   const mounted = useMountedRef();
-  const toChat = () => navigate(`/mediation/${mid}/chat`);
+  const toChat = () => navigate(`/mediation/${mid}/chat`, { isBack: true });
   const resetToChat = () => {
     notifier.reset();
     toChat();

@@ -73,7 +73,7 @@ export function SettingsScreen() {
     });
 
   return (
-    <ScreenFrame title="Einstellungen" onBack={() => navigate('/')}>
+    <ScreenFrame title="Einstellungen" onBack={() => navigate('/', { isBack: true })}>
       <ScrollView contentContainerStyle={styles.content}>
         {user !== undefined && <ProfileHeader user={user} />}
         <SectionHeader title="Profil" />

@@ -1,0 +1,3 @@
+import { GroupStack } from '@/core/router/app_stack';
+
+export default GroupStack;
