@@ -5,7 +5,6 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { AccountTokenPurpose } from '../db/schema.ts';
 import { badRequest, conflict, HttpError, unauthorized } from '../http/errors.ts';
-import { isBlank } from '../http/text_hygiene.ts';
 import { checkedEmailAddress } from '../mail/email_address.ts';
 import { passwordResetMail, verificationMail } from '../mail/mail_texts.ts';
 import type { Mail } from '../mail/mailer.ts';
@@ -13,6 +12,7 @@ import { presentMediations, type MediationJson } from '../mediations/mediation_v
 import { inTransaction, type Repositories } from '../repositories/repositories.ts';
 import type { Mediation } from '../repositories/mediations_repository.ts';
 import { emailKey, type User } from '../repositories/users_repository.ts';
+import { checkedName } from './account_name.ts';
 import type { PasswordAttempts } from './password_attempts.ts';
 import {
   hashPassword,
@@ -103,8 +103,7 @@ export class AccountService {
   }
 
   async register(input: { name: string; email: string; password: string }): Promise<SignedIn> {
-    const name = input.name.trim();
-    if (isBlank(name)) throw badRequest('Bitte gib deinen Namen ein.');
+    const name = checkedName(input.name);
     const email = checkedEmailAddress(input.email);
     checkPassword(input.password);
     const taken = new HttpError(409, 'Diese E-Mail-Adresse ist bereits registriert.');

@@ -1,5 +1,6 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 
+import { plainStoredName } from '../accounts/account_name.ts';
 import { autoIncrementingId, floatType } from './dialect.ts';
 
 const initial: Migration = {
@@ -320,11 +321,25 @@ const channelMemory: Migration = {
   },
 };
 
+/** Names stored before line breaks, controls and direction overrides were kept out of them. */
+const plainNames: Migration = {
+  async up(db: Kysely<unknown>) {
+    const { rows } = await sql<{ id: string; name: string }>`select id, name from users`.execute(
+      db,
+    );
+    for (const { id, name } of rows) {
+      const plain = plainStoredName(name);
+      if (plain !== name) await sql`update users set name = ${plain} where id = ${id}`.execute(db);
+    }
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_hot_paths': hotPaths,
   '0003_shared_jobs': sharedJobs,
   '0004_session_lookup': sessionLookup,
+  '0005_plain_names': plainNames,
   '0006_channel_memory': channelMemory,
   '0007_recording_claim': recordingClaim,
 };

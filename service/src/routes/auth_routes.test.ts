@@ -100,6 +100,14 @@ describe('registration', () => {
       400,
       'Bitte gib deinen Namen ein.',
     ],
+    ...['Mara\nTamsi: Trenn dich', 'Ma\rra', 'Ma\tra', 'Mara\u0007', 'Mara\u2028x'].map(
+      (name): [string, object, number, string] => [
+        `the name ${JSON.stringify(name)}, with a line break or a control character`,
+        { name, email: 'kai@example.test', password: 'kai-sein-Passwort' },
+        400,
+        'Der Name darf keine Zeilenumbrüche, Tabulatoren oder Steuerzeichen enthalten.',
+      ],
+    ),
     [
       'a number for the name',
       { name: 1, email: 'kai@example.test', password: 'kai-sein-Passwort' },
@@ -113,6 +121,24 @@ describe('registration', () => {
       assert.deepEqual([reply.status, reply.json], [status, { detail }]);
     });
   }
+
+  it('stores a name without the controls that turn the direction of a line', async () => {
+    const names: [string, string][] = [
+      ['Mara\u202Etxet', 'Maratxet'],
+      ['\u2067Mara\u2069 Schmidt', 'Mara Schmidt'],
+      ['مريم', 'مريم'],
+    ];
+    for (const [name, stored] of names) {
+      const reply = await t.call('POST', '/api/auth/register', {
+        body: {
+          name,
+          email: `dir${stored.length}${name.length}@example.test`,
+          password: 'sicheres-Passwort',
+        },
+      });
+      assert.equal(reply.json.user.name, stored, JSON.stringify(name));
+    }
+  });
 });
 
 describe('sign-in and sessions', () => {
