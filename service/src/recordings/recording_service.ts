@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
+import type { Mediation } from '../repositories/mediations_repository.ts';
 import type { Claimant, Recording } from '../repositories/recordings_repository.ts';
 import type { User } from '../repositories/users_repository.ts';
 import { checkedAudioType } from '../voice/audio_type.ts';
@@ -20,6 +21,11 @@ import {
 
 const onlyWhileActive = 'Aufnahmen sind nur in einer laufenden Mediation möglich.';
 const alreadyOpen = 'Es gibt bereits eine offene Aufnahme-Anfrage.';
+
+/** Refuses every step towards a recording once the mediation is not (or no longer) running. */
+export function refuseUnlessActive(mediation: Mediation | undefined): void {
+  if (mediation?.status !== 'active') throw conflict(onlyWhileActive);
+}
 const unknownRequest = 'Diese Aufnahme-Anfrage gibt es nicht.';
 const notOpen = 'Diese Anfrage ist nicht mehr offen.';
 const withdrawn = 'Dein Partner hat die Anfrage zurückgezogen.';
@@ -108,7 +114,7 @@ export class RecordingService {
    * upload renews the own claim.
    */
   async start(user: User, view: PartnerView, requestId: string): Promise<Recording> {
-    if (view.mediation.status !== 'active') throw conflict(onlyWhileActive);
+    refuseUnlessActive(view.mediation);
     const recording = await this.find(view, requestId);
     const changes = {
       recorded_by: user.webId,
@@ -137,7 +143,7 @@ export class RecordingService {
   }
 
   async request(user: User, view: PartnerView): Promise<Recording> {
-    if (view.mediation.status !== 'active') throw conflict(onlyWhileActive);
+    refuseUnlessActive(view.mediation);
     const latest = await this.latest(view.mediation.id);
     if (latest && openStatuses.includes(latest.status)) throw conflict(alreadyOpen);
     const recording: Recording = {
@@ -172,6 +178,8 @@ export class RecordingService {
   async respond(user: User, view: PartnerView, requestId: string, accept: boolean) {
     const recording = await this.find(view, requestId);
     const isRequester = recording.requested_by === user.webId;
+    // Taking a request back or saying no still closes it after the end; saying yes does not.
+    if (accept) refuseUnlessActive(view.mediation);
     const notAnswerable = (status?: string) =>
       conflict(status === 'withdrawn' && !isRequester ? withdrawn : notOpen);
     if (recording.status !== 'pending') throw notAnswerable(recording.status);
@@ -196,6 +204,8 @@ export class RecordingService {
    * Only the phone that records may upload; an upload nobody announced claims the request.
    */
   async complete(user: User, view: PartnerView, upload: Upload): Promise<Recording> {
+    // Read again: the mediation may have ended while the upload came in.
+    refuseUnlessActive(await this.ctx.repos.mediations.findById(view.mediation.id));
     const recording = await this.find(view, upload.requestId);
     const claimant = this.claimant(user);
     const isOthers = recording.recorded_by !== null && recording.recorded_by !== claimant.webId;

@@ -375,6 +375,34 @@ describe('upload and analysis', () => {
     const reply = await upload(t, p, { request_id: id, duration_seconds: '10' });
     assert.equal(reply.status, 409);
   });
+
+  it('refuses to approve or upload a request left open when the mediation ended', async () => {
+    const ended = { detail: 'Aufnahmen sind nur in einer laufenden Mediation möglich.' };
+    const end = (p: Pair) => t.call('POST', `/api/mediations/${p.mid}/end`, { token: p.b.token });
+    const pending = await activePair(t);
+    const pendingId = (await ask(pending)).json.request.id;
+    await end(pending);
+    const answer = await respond(pending, 'b', pendingId, true);
+    assert.deepEqual([answer.status, answer.json], [409, ended]);
+
+    const approvedPair = await activePair(t);
+    const approvedId = await approved(approvedPair);
+    await end(approvedPair);
+    const reply = await upload(t, approvedPair, { request_id: approvedId, duration_seconds: '10' });
+    assert.deepEqual([reply.status, reply.json], [409, ended]);
+    await t.app.tasks.idle();
+    const [row] = await queryDatabase<{ status: string }>(
+      t,
+      'SELECT status FROM recordings WHERE id = ?',
+      approvedId,
+    );
+    assert.equal(row!.status, 'approved', 'nothing was analysed into the ended mediation');
+    assert.equal(
+      (await respond(pending, 'a', pendingId, false)).status,
+      200,
+      'a withdrawal still closes it',
+    );
+  });
 });
 
 describe('a restart during the analysis', () => {

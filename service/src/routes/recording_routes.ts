@@ -9,6 +9,7 @@ import { readForm } from '../http/multipart_form.ts';
 import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';
+import { refuseUnlessActive } from '../recordings/recording_service.ts';
 import { isReported, reportedStatus, settled } from '../recordings/request_rules.ts';
 import { partnerView, polledView, type Services } from './services.ts';
 
@@ -106,6 +107,7 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
 
   app.post<Mid>('/mediations/:mid/recording/complete', midSchema, async (request) => {
     const partner = await view(request);
+    refuseUnlessActive(partner.mediation);
     const form = await readForm(request, ['audio'], maxRecordingBytes);
     const audio = form.files.get('audio');
     const requestId = form.fields.get('request_id')?.trim();
