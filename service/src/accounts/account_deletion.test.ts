@@ -140,3 +140,34 @@ it('deletes the mails to an address with letters beyond ASCII', async () => {
   assert.equal(reply.status, 200);
   assert.equal(await mails(), 0);
 });
+
+it("replaces the deleted person's name in Tamsi's words that stay with the partner", async () => {
+  const { a, b, mid } = await activePair(t, ['Henrike', 'Jonas']);
+  const send = (token: string, text: string) =>
+    t.call('POST', `/api/mediations/${mid}/messages`, {
+      token,
+      body: { text, channel: 'shared' },
+    });
+  await send(a.token, 'Ich fühle mich oft allein mit dem Haushalt.');
+  await send(b.token, 'Ich wünsche mir, dass wir das Thema Geld besprechen.');
+  const responses = async () => {
+    const exported = await t.call('GET', `/api/mediations/${mid}/export`, { token: b.token });
+    const { private_channel: own, shared_channel: shared } = exported.json;
+    return [...own, ...shared].map((m: { response: string | null }) => m.response ?? '').join('\n');
+  };
+  assert.match(await responses(), /Henrike/, 'Tamsi names her before');
+  const feedBefore = await t.call('GET', `/api/mediations/${mid}/messages?channel=shared`, {
+    token: b.token,
+  });
+
+  await t.call('DELETE', '/api/auth/account', { token: a.token, body: { password: a.password } });
+  const after = await responses();
+  assert.doesNotMatch(after, /Henrike/);
+  assert.match(after, /Dein Gegenüber|dein Gegenüber/);
+  const feed = await t.call('GET', `/api/mediations/${mid}/messages?channel=shared`, {
+    token: b.token,
+    headers: { 'if-none-match': String(feedBefore.headers.etag) },
+  });
+  assert.equal(feed.status, 200, 'a poll with the old tag gets the new words');
+  assert.doesNotMatch(JSON.stringify(feed.json), /Henrike/);
+});

@@ -8,8 +8,33 @@ import {
   sideOf,
   type MediationChanges,
 } from '../repositories/mediations_repository.ts';
-import { inTransaction } from '../repositories/repositories.ts';
+import { feedPart, type ContentPart } from '../repositories/content_versions_repository.ts';
+import { inTransaction, type Repositories } from '../repositories/repositories.ts';
 import type { User } from '../repositories/users_repository.ts';
+import { withoutName } from './name_replacement.ts';
+
+/**
+ * Replaces the name of `user` in what stays of the mediation for the partner (the feeds, the
+ * export): Tamsi's replies and notes, and the insights. What the partner wrote stays as written.
+ */
+async function forgetName(repos: Repositories, mediationId: string, user: User): Promise<void> {
+  const changedParts = new Set<ContentPart>();
+  for (const message of await repos.messages.listNotOf(mediationId, user.webId)) {
+    // Tamsi's words, her notes too, stand in `response`.
+    if (message.response === null) continue;
+    const response = withoutName(message.response, user.name);
+    if (response === message.response) continue;
+    await repos.messages.rewriteResponse(message.id, response);
+    const { channel, owner_web_id: owner } = message;
+    changedParts.add(feedPart({ channel, ownerWebId: owner ?? '' }));
+  }
+  for (const part of changedParts) await repos.versions.raise(mediationId, part);
+  for (const insight of await repos.insights.list(mediationId)) {
+    const statement = withoutName(insight.statement, user.name);
+    if (statement !== insight.statement)
+      await repos.insights.rewrite(mediationId, insight.id, statement);
+  }
+}
 
 /**
  * Erases an account's personal data: the profile with its sessions and tokens, its own
@@ -46,6 +71,7 @@ export async function deleteAccount(ctx: AppContext, audio: AudioStore, user: Us
       // The shared summary holds the erased partner's words too.
       await repos.summaries.forgetMediation(mediation.id);
       await repos.mediations.update(mediation.id, changes);
+      await forgetName(repos, mediation.id, user);
     }
     await repos.outbox.deleteTo(user.email);
     await repos.users.delete(user.id);

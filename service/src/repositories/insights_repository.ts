@@ -52,6 +52,14 @@ export class InsightsRepository {
     });
   }
 
+  /** Replaces an insight's statement, raising the mediation's insights version. */
+  async rewrite(mediationId: string, id: string, statement: string): Promise<void> {
+    await atomically(this.db, async (db) => {
+      await db.updateTable('insights').set({ statement }).where('id', '=', id).execute();
+      await new ContentVersionsRepository(db).raise(mediationId, 'insights');
+    });
+  }
+
   /** The mediation's insights, newest first. */
   async list(mediationId: string): Promise<Insight[]> {
     return (await newestFirst(this.db, { mediationId })).rows;

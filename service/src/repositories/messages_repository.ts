@@ -162,4 +162,20 @@ export class MessagesRepository {
   async listAll(feed: Feed): Promise<FeedMessage[]> {
     return feedOf(this.db, feed.channel, feed).orderBy('id').execute();
   }
+
+  /** The mediation's messages that neither come from `webId` nor stand in its private channel. */
+  async listNotOf(mediationId: string, webId: string) {
+    return this.db
+      .selectFrom('messages')
+      .select(['id', 'channel', 'owner_web_id', 'response'])
+      .where('mediation_id', '=', mediationId)
+      .where((eb) => eb.or([eb('from_user_id', 'is', null), eb('from_user_id', '!=', webId)]))
+      .where((eb) => eb.or([eb('owner_web_id', 'is', null), eb('owner_web_id', '!=', webId)]))
+      .execute();
+  }
+
+  /** Replaces a stored message's reply from Tamsi; the caller raises its feed's version. */
+  async rewriteResponse(id: number, response: string): Promise<void> {
+    await this.db.updateTable('messages').set({ response }).where('id', '=', id).execute();
+  }
 }
