@@ -216,8 +216,10 @@ export class ApiClient {
     return text;
   }
 
-  async getMessages(mid: string, channel: string): Promise<readonly Message[]> {
-    return this._polled({ url: Endpoints.messages(mid), params: { limit: 50, channel } }, (reply) =>
+  /** The newest 50 messages, or with `before` the 50 older than the message of that id. */
+  async getMessages(mid: string, channel: string, before?: string): Promise<readonly Message[]> {
+    const params = before === undefined ? { limit: 50, channel } : { limit: 50, channel, before };
+    return this._polled({ url: Endpoints.messages(mid), params }, (reply) =>
       decodeList(reply.messages, 'messages', messageFromJson),
     );
   }

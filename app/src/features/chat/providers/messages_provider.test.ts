@@ -128,18 +128,16 @@ describe('MessagesNotifier', () => {
   });
 
   it.each([
-    ['a refusal', { status: 500, body: { detail: 'kaputt' } }],
-    ['a response that is not a text', { body: { response: 42 } }],
-  ])('reports a failed send after %s without fetching', async (_, reply) => {
+    ['a refusal with a detail', { status: 400, body: { detail: 'Zu lang.' } }, 'Zu lang.'],
+    ['a refusal without one', { status: 500, body: {} }, sendFailedMessage],
+    ['a response that is not a text', { body: { response: 42 } }, sendFailedMessage],
+  ])('reports a failed send after %s without fetching', async (_, reply, error) => {
     answerChannel('private', list(message('1')));
     await until(() => feed().state.messages.length === 1);
     service.answer({ ...feedReplies(), 'POST /api/mediations/m1/messages': reply });
 
-    await expect(feed().sendMessage('Hallo')).resolves.toEqual({
-      isSent: false,
-      error: sendFailedMessage,
-    });
-    expect(feed().state).toMatchObject({ isSending: false, error: sendFailedMessage });
+    await expect(feed().sendMessage('Hallo')).resolves.toEqual({ isSent: false, error });
+    expect(feed().state).toMatchObject({ isSending: false, error });
     expect(fetches()).toHaveLength(1);
   });
 
@@ -161,6 +159,44 @@ describe('MessagesNotifier', () => {
     expect(first).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect([retry, retried]).toEqual([first, first]);
     expect(new Set([first, fresh, other]).size).toBe(3);
+  });
+
+  it('pages back before the first message and keeps the older pages through polls', async () => {
+    const page = (from: number, to: number) =>
+      list(...Array.from({ length: to - from + 1 }, (_, i) => message(String(from + i))));
+    answerChannel('private', page(51, 100), page(52, 101));
+    await until(() => feed().state.messages.length === 50);
+    expect(feed().state.hasOlder).toBe(true);
+    const older = heldReply(page(11, 50));
+    service.answer({
+      [route]: (request) =>
+        new URL(request.url, 'http://x').searchParams.has('before')
+          ? older.answer()
+          : feedRoute(request),
+    });
+
+    const loading = feed().loadOlder();
+    void feed().loadOlder();
+    expect(feed().state.isLoadingOlder).toBe(true);
+    older.release();
+    await loading;
+    expect(service.requestsTo(route).filter((r) => r.url.includes('before='))).toHaveLength(1);
+    expect(service.requestsTo(route).at(-1)!.url).toBe(
+      '/api/mediations/m1/messages?limit=50&channel=private&before=51',
+    );
+    expect(feed().state).toMatchObject({ hasOlder: false, isLoadingOlder: false });
+    expect(feed().state.messages).toHaveLength(90);
+
+    tick();
+    await until(() => feed().state.messages.at(-1)?.id === '101');
+    expect(
+      feed()
+        .state.messages.map((m) => m.id)
+        .slice(0, 2),
+    ).toEqual(['11', '12']);
+    expect(feed().state.messages).toHaveLength(91);
+    await feed().loadOlder();
+    expect(service.requestsTo(route).filter((r) => r.url.includes('before='))).toHaveLength(1);
   });
 
   it('switches every feed to the chosen channel, reloading it also when already selected', async () => {

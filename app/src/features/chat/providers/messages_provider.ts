@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/core/api/api_client';
+import { detailText } from '@/core/api/api_failure';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { newPostKey } from '@/core/api/post_key';
 import type { Message } from '@/core/models/message';
@@ -8,6 +9,7 @@ import { family, type ProviderRef, type Watchable } from '@/core/state/provider_
 import { valueProvider } from '@/core/state/value_provider';
 import { log } from '@/core/logging/logger';
 
+import { mayHaveOlder, withNewestPage } from './feed_pages';
 import {
   copyWithMessagesState,
   initialMessagesState,
@@ -43,7 +45,8 @@ interface ChannelTicket {
 
 /**
  * One mediation's feed in the selected channel: loaded at once, polled every few seconds,
- * refreshed after each send. Every list shown is a list the service returned.
+ * refreshed after each send, and paged back on request. Every message shown is one the service
+ * returned.
  */
 export class MessagesNotifier implements Watchable<MessagesState> {
   readonly store: StoreApi<MessagesState> = createStore<MessagesState>()(
@@ -87,6 +90,28 @@ export class MessagesNotifier implements Watchable<MessagesState> {
     void this._loadMessages();
   }
 
+  /** Puts the page before the first message shown in front of the list; one page at a time. */
+  async loadOlder(): Promise<void> {
+    const { isLoadingOlder, hasOlder, isLoading, messages } = this.state;
+    const firstId = messages[0]?.id;
+    if (isLoadingOlder || !hasOlder || isLoading || firstId === undefined) return;
+    this._update({ isLoadingOlder: true });
+    const ticket = this._ticket();
+    try {
+      const page = await this._api.getMessages(this._mid, ticket.channel, firstId);
+      if (!this._isCurrent(ticket)) return;
+      this._update({
+        messages: [...page, ...this.state.messages],
+        hasOlder: mayHaveOlder(page),
+        isLoadingOlder: false,
+      });
+    } catch (error) {
+      // Scrolling to the top again tries again.
+      log.warn('loadOlder', error);
+      if (this._isCurrent(ticket)) this._update({ isLoadingOlder: false });
+    }
+  }
+
   /** Takes text that is already trimmed and not empty. */
   async sendMessage(text: string): Promise<SendOutcome> {
     this._update({ isSending: true, clearError: true });
@@ -99,8 +124,10 @@ export class MessagesNotifier implements Watchable<MessagesState> {
       log.warn('sendMessage', error);
       // A failed send may still have been stored: the same text sent again goes under its key.
       this._failedPost = post;
-      this._update({ isSending: false, error: sendFailedMessage });
-      return { isSent: false, error: sendFailedMessage };
+      // The service names what it refused (a text over the limit, an ended mediation).
+      const reason = detailText(error, sendFailedMessage);
+      this._update({ isSending: false, error: reason });
+      return { isSent: false, error: reason };
     }
     this._failedPost = undefined;
     // The reply already carries the mediator's answer; one fetch lists it with the message.
@@ -139,13 +166,13 @@ export class MessagesNotifier implements Watchable<MessagesState> {
   }
 
   private async _loadMessages(): Promise<void> {
-    this._update({ isLoading: true, clearError: true });
+    this._update({ isLoading: true, isLoadingOlder: false, clearError: true });
     const ticket = this._ticket();
     try {
       const messages = await this._api.getMessages(this._mid, ticket.channel);
       if (!this._isCurrent(ticket)) return;
       this._lastMessageId = newestId(messages);
-      this._update({ messages, isLoading: false });
+      this._update({ messages, hasOlder: mayHaveOlder(messages), isLoading: false });
     } catch (error) {
       log.warn('loadMessages', error);
       if (this._isCurrent(ticket)) this._update({ isLoading: false, error: loadFailedMessage });
@@ -168,7 +195,10 @@ export class MessagesNotifier implements Watchable<MessagesState> {
       const id = newestId(messages);
       if (!this._isCurrent(ticket) || id === this._lastMessageId) return;
       this._lastMessageId = id;
-      this._update({ messages });
+      const merged = withNewestPage(this.state.messages, messages);
+      // Without the older ones kept, the page alone says whether there are older messages.
+      const hasOlder = merged === messages ? mayHaveOlder(messages) : this.state.hasOlder;
+      this._update({ messages: merged, hasOlder });
     } catch (error) {
       // A failed poll changes nothing; the next tick tries again.
       log.warn('pollMessages', error);

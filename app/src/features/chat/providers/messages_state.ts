@@ -7,6 +7,10 @@ export interface MessagesState {
   readonly isLoading: boolean;
   /** From the start of a send until the feed has been fetched after the service answered. */
   readonly isSending: boolean;
+  /** The service may hold messages older than the first one shown. */
+  readonly hasOlder: boolean;
+  /** A page of older messages is on its way. */
+  readonly isLoadingOlder: boolean;
   readonly error?: string;
 }
 
@@ -14,6 +18,8 @@ export const initialMessagesState: MessagesState = {
   messages: [],
   isLoading: false,
   isSending: false,
+  hasOlder: false,
+  isLoadingOlder: false,
 };
 
 export type MessagesStateChanges = Partial<MessagesState> & { readonly clearError?: boolean };

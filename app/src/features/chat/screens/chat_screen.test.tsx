@@ -118,15 +118,34 @@ describe('ChatScreen', () => {
     expect(sends()).toHaveLength(0);
   });
 
-  it('puts the text back and says so when a send fails', async () => {
-    answer({ 'POST /api/mediations/m1/messages': { status: 500, body: { detail: 'kaputt' } } });
+  it.each([
+    [{ status: 400, body: { detail: 'Die Nachricht ist zu lang.' } }, 'Die Nachricht ist zu lang.'],
+    [{ status: 500, body: {} }, 'Senden fehlgeschlagen.'],
+  ])('puts the text back and says why when a send fails', async (reply, shown) => {
+    answer({ 'POST /api/mediations/m1/messages': reply });
     await show();
     fireEvent.changeText(field(), '  Wir müssen reden. ');
     fireEvent.press(sendButton());
 
     expect(field().props.value).toBe('');
-    expect(await screen.findByText('Senden fehlgeschlagen.')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
     expect(field().props.value).toBe('Wir müssen reden.');
+  });
+
+  it('welcomes in an empty channel and names the partner on their bubbles, with each time', async () => {
+    await show();
+    expect(
+      screen.getByText(/^Hier sprichst du allein mit mir; Ben liest nichts davon\./),
+    ).toBeTruthy();
+
+    const time = new Date(new Date().getFullYear() - 2, 2, 2, 9, 5).toISOString();
+    messages = [{ id: '1', content: 'Von Ben', from_user_id: 'w2', created_at: time }];
+    fireEvent.press(screen.getByRole('tab', { name: 'Tamsi & Ben' }));
+    expect(await screen.findByText('Von Ben')).toBeTruthy();
+    expect(screen.getByText(/^Hier lesen .* und Ben mit/)).toBeTruthy();
+    expect(screen.getAllByText('Ben')).toHaveLength(2); // the title and the bubble's author
+    expect(screen.getByText('09:05')).toBeTruthy();
+    expect(screen.getByRole('header', { name: /^\w+, 2\. März \d{4}$/ })).toBeTruthy();
   });
 
   it('lists the typing row after the messages while sending, and the reply after it', async () => {

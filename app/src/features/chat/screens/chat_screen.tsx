@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { type FlatList, StyleSheet, Text, View } from 'react-native';
+import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
-import type { Message } from '@/core/models/message';
 import { chatPartnerName } from '@/core/models/own_side';
 import { useNavigate } from '@/core/router/navigation';
-import { useListen, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useRead, useWatch } from '@/core/state/provider_hooks';
 import { ReportedFailure, useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, withOpacity } from '@/core/theme/app_theme';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
@@ -20,6 +19,8 @@ import {
   loadFailedMessage,
   messagesProviderFamily,
 } from '../providers/messages_provider';
+import { welcomeLine, type ChatRow } from '../chat_rows';
+import { useChatScroll } from '../providers/use_chat_scroll';
 import { useDictation } from '../providers/use_dictation';
 import { usePausedInBackground } from '../providers/use_paused_in_background';
 import { voiceServiceProvider } from '../services/voice_service';
@@ -37,9 +38,10 @@ export function ChatScreen({ mid }: { mid: string }) {
   const { data: mediation } = useMediation(mid);
   const feedProvider = messagesProviderFamily(mid);
   const feed = useRead(feedProvider);
-  const { messages, isLoading, isSending, error } = useWatch(feedProvider);
+  const { messages, isLoading, isSending, hasOlder, isLoadingOlder, error } =
+    useWatch(feedProvider);
   const channel = useWatch(currentChannelProvider);
-  const listRef = useRef<FlatList<Message>>(null);
+  const listRef = useRef<FlatList<ChatRow>>(null);
   const [text, setText] = useState('');
   const [isDictating, toggleDictation] = useDictation(setText);
 
@@ -50,23 +52,16 @@ export function ChatScreen({ mid }: { mid: string }) {
   usePausedInBackground(feed);
   useRecordingApproval(mid);
 
-  // The new rows are measured after the frame they appear in, so the end is sought again once
-  // the list reports its new size.
-  const isScrollPending = useRef(false);
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
-  const scrollToBottom = useCallback(() => {
-    isScrollPending.current = true;
-    requestAnimationFrame(scrollToEnd);
-  }, [scrollToEnd]);
-  const onContentSizeChange = useCallback(() => {
-    if (!isScrollPending.current) return;
-    isScrollPending.current = false;
-    scrollToEnd();
-  }, [scrollToEnd]);
-
-  useListen(feedProvider, (prev, next) => {
-    if (prev.messages.length !== next.messages.length) scrollToBottom();
+  const loadOlder = useCallback(() => void feed.loadOlder(), [feed]);
+  const scroll = useChatScroll({
+    listRef,
+    channel,
+    newestKey: messages.at(-1)?.id,
+    firstKey: messages[0]?.id,
+    canLoadOlder: hasOlder && !isLoadingOlder,
+    onReachTop: loadOlder,
   });
+  const { followEnd } = scroll;
 
   // The feed's `isSending` is the busy state shown.
   const [, runSend] = useBusyAction();
@@ -74,17 +69,16 @@ export function ChatScreen({ mid }: { mid: string }) {
     const trimmed = text.trim();
     if (trimmed === '') return;
     setText('');
-    scrollToBottom();
+    followEnd();
     void runSend({
       call: async () => {
         const outcome = await feed.sendMessage(trimmed);
         if (!outcome.isSent) throw new ReportedFailure(outcome.error);
       },
-      onSuccess: scrollToBottom,
+      onSuccess: followEnd,
       onFailure: () => {
         // What the user wrote must survive a failed send, unless they have started anew.
         setText((current) => (current === '' ? trimmed : current));
-        scrollToBottom();
       },
     });
   };
@@ -132,11 +126,21 @@ export function ChatScreen({ mid }: { mid: string }) {
           <MessageList
             messages={messages}
             isSending={isSending}
+            hasOlder={hasOlder}
+            isLoadingOlder={isLoadingOlder}
+            welcome={welcomeLine(channel, user?.name, partnerName)}
             ownWebId={ownWebId}
+            partnerName={partnerName}
             onPlay={playTts}
             listRef={listRef}
-            onContentSizeChange={onContentSizeChange}
+            onContentSizeChange={scroll.onContentSizeChange}
+            onScroll={scroll.onScroll}
           />
+        )}
+        {scroll.hasNewBelow && !isLoading && (
+          <Pressable accessibilityRole="button" onPress={followEnd} style={styles.newBelow}>
+            <Text style={styles.newBelowText}>Neue Nachrichten</Text>
+          </Pressable>
         )}
       </View>
       {!isEnded && (
@@ -162,4 +166,14 @@ const styles = StyleSheet.create({
   },
   endedText: { textAlign: 'center', fontSize: 14, fontWeight: '500', color: AppColors.warning },
   messages: { flex: 1 },
+  newBelow: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: AppColors.accent,
+  },
+  newBelowText: { fontSize: 13, fontWeight: '600', color: AppColors.onAccent },
 });

@@ -1,35 +1,53 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '@/core/models/message';
+import { AppColors } from '@/core/theme/app_theme';
 
+import { messageTime } from '../chat_rows';
 import { bubblesOf } from '../message_bubbles';
 import { MessageBubble } from './message_bubble';
 
-/** One message as up to three stacked bubbles; a message without text is an empty row. */
+/**
+ * One message as up to three stacked bubbles, the partner's under their name, and its time
+ * below; a message without text is an empty row.
+ */
 export const MessageRow = memo(function MessageRow({
   message,
   ownWebId,
+  partnerName,
   onPlay,
 }: {
   message: Message;
   ownWebId: string | undefined;
+  partnerName: string | undefined;
   onPlay: (text: string) => void;
 }) {
+  const bubbles = bubblesOf(message, ownWebId);
+  const isOwn = bubbles[0]?.type === 'user';
+  const time = messageTime(message.createdAt);
   return (
     <View style={styles.row}>
-      {bubblesOf(message, ownWebId).map(({ type, text, playText }, index) => (
-        <MessageBubble
-          key={index}
-          type={type}
-          text={text}
-          onPlay={playText === undefined ? undefined : () => onPlay(playText)}
-        />
+      {bubbles.map(({ type, text, playText }, index) => (
+        <View key={index}>
+          {type === 'partner' && <Text style={styles.author}>{partnerName ?? 'Partner'}</Text>}
+          <MessageBubble
+            type={type}
+            text={text}
+            onPlay={playText === undefined ? undefined : () => onPlay(playText)}
+          />
+        </View>
       ))}
+      {time !== undefined && bubbles.length > 0 && (
+        <Text style={[styles.time, isOwn && styles.ownTime]}>{time}</Text>
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch' },
+  row: { alignSelf: 'stretch', marginBottom: 4 },
+  author: { fontSize: 12, fontWeight: '600', color: AppColors.text, marginTop: 4, marginLeft: 4 },
+  time: { fontSize: 11, color: AppColors.mutedText, marginHorizontal: 4 },
+  ownTime: { textAlign: 'right' },
 });

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Within this distance of the end the reader counts as at the end, and new messages follow. */
+const endSlack = 64;
+/** Within this distance of the top the next older page is asked for. */
+const topSlack = 240;
+
+/** Where the reader was when older messages were asked for, and what was first then. */
+interface Anchor {
+  readonly offset: number;
+  readonly height: number;
+  readonly firstKey: string | undefined;
+}
+
+/**
+ * The chat list's scrolling: it opens at the newest message and stays there as messages arrive
+ * or rows grow while the reader is at the end; a reader who has scrolled up keeps their place
+ * and is told of new messages instead. Reaching the top asks for older messages, and the rows
+ * they add above keep what the reader sees where it was.
+ */
+export function useChatScroll<T>({
+  listRef,
+  channel,
+  newestKey,
+  firstKey,
+  canLoadOlder,
+  onReachTop,
+}: {
+  listRef: RefObject<FlatList<T> | null>;
+  /** Another channel is another list: it opens at its end again. */
+  channel: string;
+  /** Changes when a newer message arrives. */
+  newestKey: string | undefined;
+  /** Changes when older messages are put in front. */
+  firstKey: string | undefined;
+  canLoadOlder: boolean;
+  onReachTop: () => void;
+}) {
+  // Pinned to the end until the reader scrolls up; a list that only grows keeps it pinned.
+  const isPinned = useRef(true);
+  const hasScrolled = useRef(false);
+  const metrics = useRef({ offset: 0, height: 0, viewport: 0 });
+  const prepend = useRef<Anchor | undefined>(undefined);
+  // The offset this hook scrolled to itself, to tell its own scroll events from the reader's.
+  const ownOffset = useRef<number | undefined>(undefined);
+  const currentFirst = useRef(firstKey);
+  useLayoutEffect(() => {
+    currentFirst.current = firstKey;
+  }, [firstKey]);
+  // The channel whose newer messages lie below the reader's place: another channel has none.
+  const [newBelowIn, setNewBelowIn] = useState<string | undefined>(undefined);
+  const hasNewBelow = newBelowIn === channel;
+
+  useEffect(() => {
+    isPinned.current = true;
+    hasScrolled.current = false;
+    prepend.current = undefined;
+    metrics.current = { offset: 0, height: 0, viewport: 0 };
+  }, [channel]);
+
+  const scrollToEnd = useCallback(
+    (animated: boolean) => listRef.current?.scrollToEnd({ animated }),
+    [listRef],
+  );
+
+  /** Back to the newest message, following again (after a send, or the marker's tap). */
+  const followEnd = useCallback(() => {
+    isPinned.current = true;
+    setNewBelowIn(undefined);
+    requestAnimationFrame(() => scrollToEnd(true));
+  }, [scrollToEnd]);
+
+  const previousNewest = useRef(newestKey);
+  useEffect(() => {
+    if (previousNewest.current === newestKey) return;
+    const isFirstList = previousNewest.current === undefined;
+    previousNewest.current = newestKey;
+    if (!isPinned.current && !isFirstList) setNewBelowIn(channel);
+  }, [newestKey, channel]);
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const anchor = prepend.current;
+      metrics.current.height = height;
+      if (anchor !== undefined && anchor.firstKey !== currentFirst.current) {
+        // The rows put in front grew the list above the reader by the difference.
+        const offset = anchor.offset + height - anchor.height;
+        metrics.current.offset = offset;
+        ownOffset.current = offset;
+        listRef.current?.scrollToOffset({ offset, animated: false });
+      } else if (isPinned.current) {
+        // Rows are measured after the frame they appear in: the end is sought on every growth.
+        scrollToEnd(hasScrolled.current);
+      }
+    },
+    [listRef, scrollToEnd],
+  );
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      const height = nativeEvent.contentSize.height;
+      const viewport = nativeEvent.layoutMeasurement.height;
+      const isUp = offset < metrics.current.offset - 1;
+      const isOwn = ownOffset.current !== undefined && Math.abs(offset - ownOffset.current) <= 1;
+      metrics.current = { offset, height, viewport };
+      hasScrolled.current = true;
+      const isAtEnd = height - (offset + viewport) <= endSlack;
+      isPinned.current = isAtEnd || (isPinned.current && !isUp);
+      if (isAtEnd) setNewBelowIn(undefined);
+      if (isOwn) return;
+      // The reader moved: a settled page's anchor must not move them again.
+      ownOffset.current = undefined;
+      prepend.current = undefined;
+      if (isUp && canLoadOlder && offset <= topSlack && height > viewport) {
+        prepend.current = { offset, height, firstKey: currentFirst.current };
+        onReachTop();
+      }
+    },
+    [canLoadOlder, onReachTop],
+  );
+
+  return { onContentSizeChange, onScroll, hasNewBelow, followEnd };
+}
