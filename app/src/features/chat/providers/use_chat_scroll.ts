@@ -1,5 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+
+/**
+ * Native scroll views keep the rows in view in place when rows are put in front
+ * (`maintainVisibleContentPosition`); the web's does not, so there the list keeps it itself.
+ */
+export const isPlaceKeptByList = Platform.OS !== 'web';
 
 /** Within this distance of the end the reader counts as at the end, and new messages follow. */
 const endSlack = 64;
@@ -19,7 +30,7 @@ interface Anchor {
  * and is told of new messages instead. Reaching the top asks for older messages, and the rows
  * they add above keep what the reader sees where it was.
  */
-export function useChatScroll<T>({
+export function useChatScroll({
   listRef,
   channel,
   newestKey,
@@ -27,7 +38,7 @@ export function useChatScroll<T>({
   canLoadOlder,
   onReachTop,
 }: {
-  listRef: RefObject<FlatList<T> | null>;
+  listRef: RefObject<ScrollView | null>;
   /** Another channel is another list: it opens at its end again. */
   channel: string;
   /** Changes when a newer message arrives. */
@@ -59,8 +70,14 @@ export function useChatScroll<T>({
     metrics.current = { offset: 0, height: 0, viewport: 0 };
   }, [channel]);
 
+  // Set from a scroll to the end until one arrives there: the list moves on its own meanwhile
+  // (rows measured, the browser's scroll anchoring), which is no reader scrolling up.
+  const isSeekingEnd = useRef(false);
   const scrollToEnd = useCallback(
-    (animated: boolean) => listRef.current?.scrollToEnd({ animated }),
+    (animated: boolean) => {
+      isSeekingEnd.current = true;
+      listRef.current?.scrollToEnd({ animated });
+    },
     [listRef],
   );
 
@@ -88,7 +105,7 @@ export function useChatScroll<T>({
         const offset = anchor.offset + height - anchor.height;
         metrics.current.offset = offset;
         ownOffset.current = offset;
-        listRef.current?.scrollToOffset({ offset, animated: false });
+        listRef.current?.scrollTo({ y: offset, animated: false });
       } else if (isPinned.current) {
         // Rows are measured after the frame they appear in: the end is sought on every growth.
         scrollToEnd(hasScrolled.current);
@@ -107,14 +124,18 @@ export function useChatScroll<T>({
       metrics.current = { offset, height, viewport };
       hasScrolled.current = true;
       const isAtEnd = height - (offset + viewport) <= endSlack;
-      isPinned.current = isAtEnd || (isPinned.current && !isUp);
+      if (isAtEnd) isSeekingEnd.current = false;
+      isPinned.current = isAtEnd || isSeekingEnd.current || (isPinned.current && !isUp);
       if (isAtEnd) setNewBelowIn(undefined);
-      if (isOwn) return;
-      // The reader moved: a settled page's anchor must not move them again.
+      if (isOwn || isSeekingEnd.current) return;
       ownOffset.current = undefined;
-      prepend.current = undefined;
+      // While the page is on its way the anchor follows the reader; once it is in, a move of
+      // the reader's own settles it.
+      const isPending = prepend.current?.firstKey === currentFirst.current;
+      prepend.current = isPending ? { offset, height, firstKey: currentFirst.current } : undefined;
       if (isUp && canLoadOlder && offset <= topSlack && height > viewport) {
-        prepend.current = { offset, height, firstKey: currentFirst.current };
+        if (!isPlaceKeptByList)
+          prepend.current = { offset, height, firstKey: currentFirst.current };
         onReachTop();
       }
     },

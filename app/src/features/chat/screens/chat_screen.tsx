@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { chatPartnerName } from '@/core/models/own_side';
@@ -19,7 +19,7 @@ import {
   loadFailedMessage,
   messagesProviderFamily,
 } from '../providers/messages_provider';
-import { welcomeLine, type ChatRow } from '../chat_rows';
+import { welcomeLine } from '../chat_rows';
 import { useChatScroll } from '../providers/use_chat_scroll';
 import { useDictation } from '../providers/use_dictation';
 import { usePausedInBackground } from '../providers/use_paused_in_background';
@@ -41,7 +41,7 @@ export function ChatScreen({ mid }: { mid: string }) {
   const { messages, isLoading, isSending, hasOlder, isLoadingOlder, error } =
     useWatch(feedProvider);
   const channel = useWatch(currentChannelProvider);
-  const listRef = useRef<FlatList<ChatRow>>(null);
+  const listRef = useRef<ScrollView>(null);
   const [text, setText] = useState('');
   const [isDictating, toggleDictation] = useDictation(setText);
 

@@ -1,7 +1,7 @@
 import { memo, useMemo, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -12,13 +12,16 @@ import {
 import { AppColors } from '@/core/theme/app_theme';
 import type { Message } from '@/core/models/message';
 
-import { chatRows, type ChatRow } from '../chat_rows';
+import { chatRows } from '../chat_rows';
+import { isPlaceKeptByList } from '../providers/use_chat_scroll';
 import { MessageBubble } from './message_bubble';
 import { MessageRow } from './message_row';
 import { TypingIndicator } from './typing_indicator';
 
 /**
- * The feed as a lazily built list: Tamsi's welcome at the beginning of the channel (or a
+ * The feed as a scrolled column of every loaded row (the rows put in front by paging back must
+ * be measured at once to keep the reader's place, which a lazily built list does not do):
+ * Tamsi's welcome at the beginning of the channel (or a
  * spinner while an older page loads), a date row per day, one row per message, and the typing
  * row last while sending. Memoised: a screen redrawn for other reasons (the recording state,
  * say) leaves it alone.
@@ -44,51 +47,50 @@ export const MessageList = memo(function MessageList({
   ownWebId: string | undefined;
   partnerName: string | undefined;
   onPlay: (text: string) => void;
-  listRef: RefObject<FlatList<ChatRow> | null>;
+  listRef: RefObject<ScrollView | null>;
   onContentSizeChange: (width: number, height: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   // Date rows are worded against the day the list is drawn on.
   const rows = useMemo(() => chatRows(messages, new Date()), [messages]);
   return (
-    <FlatList
+    <ScrollView
       ref={listRef}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) =>
-        item.kind === 'day' ? (
-          <Text accessibilityRole="header" aria-level={2} style={styles.day}>
-            {item.label}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      maintainVisibleContentPosition={isPlaceKeptByList ? { minIndexForVisible: 1 } : undefined}
+      contentContainerStyle={styles.content}
+    >
+      {hasOlder ? (
+        <View style={styles.older}>
+          {isLoadingOlder && (
+            <ActivityIndicator
+              color={AppColors.mutedText}
+              accessibilityLabel="Ältere Nachrichten laden"
+            />
+          )}
+        </View>
+      ) : (
+        <MessageBubble type="mediator" text={welcome} />
+      )}
+      {rows.map((row) =>
+        row.kind === 'day' ? (
+          <Text key={row.key} accessibilityRole="header" aria-level={2} style={styles.day}>
+            {row.label}
           </Text>
         ) : (
           <MessageRow
-            message={item.message}
+            key={row.key}
+            message={row.message}
             ownWebId={ownWebId}
             partnerName={partnerName}
             onPlay={onPlay}
           />
-        )
-      }
-      ListHeaderComponent={
-        hasOlder ? (
-          <View style={styles.older}>
-            {isLoadingOlder && (
-              <ActivityIndicator
-                color={AppColors.mutedText}
-                accessibilityLabel="Ältere Nachrichten laden"
-              />
-            )}
-          </View>
-        ) : (
-          <MessageBubble type="mediator" text={welcome} />
-        )
-      }
-      ListFooterComponent={isSending ? <TypingIndicator /> : null}
-      onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      contentContainerStyle={styles.content}
-    />
+        ),
+      )}
+      {isSending && <TypingIndicator />}
+    </ScrollView>
   );
 });
 

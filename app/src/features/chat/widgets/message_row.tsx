@@ -9,8 +9,8 @@ import { bubblesOf } from '../message_bubbles';
 import { MessageBubble } from './message_bubble';
 
 /**
- * One message as up to three stacked bubbles, the partner's under their name, and its time
- * below; a message without text is an empty row.
+ * One message as up to three stacked bubbles: the author's (the partner's under their name) with
+ * its time below, then Tamsi's answer and warning; a message without text is an empty row.
  */
 export const MessageRow = memo(function MessageRow({
   message,
@@ -23,12 +23,10 @@ export const MessageRow = memo(function MessageRow({
   partnerName: string | undefined;
   onPlay: (text: string) => void;
 }) {
-  const bubbles = bubblesOf(message, ownWebId);
-  const isOwn = bubbles[0]?.type === 'user';
   const time = messageTime(message.createdAt);
   return (
     <View style={styles.row}>
-      {bubbles.map(({ type, text, playText }, index) => (
+      {bubblesOf(message, ownWebId).map(({ type, text, playText }, index) => (
         <View key={index}>
           {type === 'partner' && <Text style={styles.author}>{partnerName ?? 'Partner'}</Text>}
           <MessageBubble
@@ -36,11 +34,11 @@ export const MessageRow = memo(function MessageRow({
             text={text}
             onPlay={playText === undefined ? undefined : () => onPlay(playText)}
           />
+          {index === 0 && time !== undefined && (
+            <Text style={[styles.time, type === 'user' && styles.ownTime]}>{time}</Text>
+          )}
         </View>
       ))}
-      {time !== undefined && bubbles.length > 0 && (
-        <Text style={[styles.time, isOwn && styles.ownTime]}>{time}</Text>
-      )}
     </View>
   );
 });
