@@ -218,7 +218,8 @@ export class ApiClient {
 
   /** The newest 50 messages, or with `before` the 50 older than the message of that id. */
   async getMessages(mid: string, channel: string, before?: string): Promise<readonly Message[]> {
-    const params = before === undefined ? { limit: 50, channel } : { limit: 50, channel, before };
+    const params: Record<string, string | number> = { limit: 50, channel };
+    if (before !== undefined) params.before = before;
     return this._polled({ url: Endpoints.messages(mid), params }, (reply) =>
       decodeList(reply.messages, 'messages', messageFromJson),
     );

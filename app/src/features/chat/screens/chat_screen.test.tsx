@@ -43,6 +43,7 @@ beforeEach(() => {
 function answer(more: Record<string, TestReply | (() => Promise<TestReply>)>) {
   service.answer({
     'GET /api/auth/me': () => ({ body: { user: testUser, mediations } }),
+    'GET /api/mediations/m1': () => ({ body: { mediation: mediations[0] } }),
     'GET /api/mediations/m1/messages': () => ({ body: { messages } }),
     ...more,
   });
