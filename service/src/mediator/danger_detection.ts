@@ -1,3 +1,5 @@
+import { dangerFrames } from './danger_context.ts';
+import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
 import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
 import { matchOpenings, openingsAt } from './match_openings.ts';
@@ -32,6 +34,7 @@ interface RulePhrase {
 
 interface CompiledRule {
   categories: readonly DangerCategory[];
+  weight: number;
   when: RulePhrase[];
   with: RulePhrase[] | null;
   unless: RulePhrase[];
@@ -68,6 +71,7 @@ const compile = (phrases: readonly string[]): RulePhrase[] =>
 
 const rules: readonly CompiledRule[] = dangerRules.map((rule) => ({
   categories: rule.categories,
+  weight: rule.weight ?? 1,
   when: compile(rule.when),
   with: rule.with ? compile(rule.with) : null,
   unless: compile(rule.unless ?? []),
@@ -132,17 +136,58 @@ function fires(rule: CompiledRule, sentence: Sentence): boolean {
   );
 }
 
+/** What a message shows: its dangers in the order of `dangerCategories`, and who is at risk. */
+export interface DangerFinding {
+  categories: DangerCategory[];
+  /** Null when it shows no danger. */
+  atRisk: PersonAtRisk | null;
+}
+
 /**
- * The dangers a message shows, read sentence by sentence from its words only, in the order of
- * `dangerCategories`; empty when it shows none.
+ * The evidence a message shows, read sentence by sentence from its words only: each rule that
+ * fires in a sentence adds its weight to its categories (once per sentence), and the frames of
+ * the whole message (a film, a past that is over, a denial) weaken what they concern. A
+ * category is found at a weight of 1, which one strong phrase reaches alone and weaker cues only
+ * together.
  */
-export function detectDanger(message: string): DangerCategory[] {
-  const found = new Set<DangerCategory>();
-  for (const text of dangerSentences(message)) {
+function findDanger(message: string): DangerFinding {
+  const evidence = new Map<DangerCategory, number>();
+  const sentences = dangerSentences(message);
+  const showing: string[] = [];
+  for (const text of sentences) {
     const sentence = sentenceOf(text);
+    let shows = false;
     for (const rule of rules) {
-      if (fires(rule, sentence)) rule.categories.forEach((c) => found.add(c));
+      if (!fires(rule, sentence)) continue;
+      shows = true;
+      for (const c of rule.categories) evidence.set(c, (evidence.get(c) ?? 0) + rule.weight);
+    }
+    if (shows) showing.push(text);
+  }
+  if (evidence.size === 0) return { categories: [], atRisk: null };
+  for (const frame of dangerFrames(sentences)) {
+    for (const c of frame.categories) {
+      const weight = evidence.get(c);
+      if (weight !== undefined) evidence.set(c, weight * frame.weight);
     }
   }
-  return dangerCategories.filter((c) => found.has(c));
+  const categories = dangerCategories.filter((c) => (evidence.get(c) ?? 0) >= 1);
+  return {
+    categories,
+    atRisk: categories.length > 0 ? personAtRisk(showing, categories) : null,
+  };
+}
+
+// A post is read by the text analysis and then by the danger path: the same message twice.
+let last: { message: string; finding: DangerFinding } | null = null;
+
+/** The dangers a message shows and who is at risk; see `findDanger`. */
+export function assessDanger(message: string): DangerFinding {
+  if (last?.message !== message) last = { message, finding: findDanger(message) };
+  return last.finding;
+}
+
+/** The dangers a message shows, in the order of `dangerCategories`; empty when it shows none. */
+export function detectDanger(message: string): DangerCategory[] {
+  return assessDanger(message).categories;
 }

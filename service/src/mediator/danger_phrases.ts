@@ -1,4 +1,5 @@
 import { spellOutGerman } from './german_spelling.ts';
+import { foldSpokenGerman } from './spoken_german.ts';
 
 /**
  * A small phrase language for German danger patterns, compiled to regular expressions over the
@@ -22,7 +23,10 @@ const umlautStandIns: Record<string, string> = {
   ß: 'ss',
 };
 
-/** Lower case, umlauts and ß spelled out, and the text cut into sentences of words and commas. */
+/**
+ * Lower case, umlauts and ß spelled out, spoken and regional forms folded to standard ones (see
+ * `foldSpokenGerman`), and the text cut into sentences of words and commas.
+ */
 export function dangerSentences(text: string): string[] {
   const spelled = spellOutGerman(text)
     .replace(/['’`´]/g, '')
@@ -34,8 +38,9 @@ export function dangerSentences(text: string): string[] {
     .replace(/ +/g, ' ');
   return spelled
     .split(' . ')
-    .map((sentence) => ` ${sentence.replace(/\./g, ' ').replace(/ +/g, ' ').trim()} `)
-    .filter((sentence) => sentence.trim() !== '');
+    .map((sentence) => sentence.replace(/\./g, ' ').replace(/ +/g, ' ').trim())
+    .filter((sentence) => sentence !== '')
+    .map((sentence) => ` ${foldSpokenGerman(sentence)} `);
 }
 
 function wordPattern(word: string): string {

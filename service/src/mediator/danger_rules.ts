@@ -42,6 +42,8 @@ export const phraseGroups: Readonly<Record<string, string>> = {
 
 export interface DangerRule {
   categories: readonly DangerCategory[];
+  /** How much a sentence that shows it weighs towards its categories; 1 (enough alone) unless given. */
+  weight?: number;
   /** The rule fires in a sentence that shows one of these phrases ... */
   when: readonly string[];
   /** ... and, when given, one of these as well ... */

@@ -1,0 +1,88 @@
+import type { DangerCategory } from './danger_detection.ts';
+import { compilePhrase } from './danger_phrases.ts';
+import { phraseGroups } from './danger_rules.ts';
+
+/**
+ * What the whole message says about the dangers its sentences show: that they are told from a
+ * film or the news, lie in the past and are over, were agreed by both, or are denied. Each such
+ * frame weakens the evidence of the categories it concerns; what still shows the writer in it
+ * now (a present threat, "immer noch") keeps it.
+ */
+export interface DangerFrame {
+  /** Which categories the frame concerns. */
+  categories: readonly DangerCategory[];
+  /** What the evidence of those categories counts for in such a message. */
+  weight: number;
+}
+
+const anyOf = (phrases: readonly string[]) => {
+  const patterns = phrases.map((p) => compilePhrase(p, phraseGroups));
+  return (sentences: readonly string[]) => sentences.some((s) => patterns.some((p) => p.test(s)));
+};
+
+const everyDanger: readonly DangerCategory[] = [
+  'selfHarm',
+  'physicalViolence',
+  'sexualViolence',
+  'threat',
+  'coerciveControl',
+  'childDanger',
+];
+const doneToSomeone: readonly DangerCategory[] = [
+  'physicalViolence',
+  'sexualViolence',
+  'threat',
+  'coerciveControl',
+];
+
+const isReported = anyOf([
+  '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|roman|romanen|buch|buches|hörbuch|comic|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte)',
+]);
+// The writer or the couple in the frame: then it is not only a story.
+const isOwn = anyOf([
+  '(mich|mir|uns) ~~6 ({hit}|{hits}|bedroht|droht|gedroht|eingesperrt|angefasst|gezwungen|umbringen|antun|wehtun)',
+  '(mein|meine|meinen|unser|unsere) (mann|frau|freund|freundin|partner|partnerin|ex|kind|kinder|sohn|tochter)',
+  'ich ~3 (will|möchte|werde|kann_nicht_mehr|mag_nicht_mehr)',
+]);
+
+const isPast = anyOf([
+  '(früher|damals|einst|vor_(jahren|vielen_jahren|langer_zeit|ewigkeiten|jahrzehnten)|vor ~1 (jahren|jahrzehnten)|als_kind|als_ich_(klein|kind|jugendlich|teenager)|in_meiner_(kindheit|jugend|schulzeit)|mein_ex|meinem_ex|meine_ex|meiner_ex|meinen_ex|letzten_beziehung|früheren_beziehung|ersten_ehe|alten_beziehung)',
+]);
+const isOver = anyOf([
+  '(vorbei|längst|überstanden|verarbeitet|aufgearbeitet|hinter_mir|hinter_uns|keinen_kontakt|kein_kontakt|seitdem_nie|seitdem_nicht|nie_wieder_passiert|geheilt|therapie|therapeutin|gut_geht|besser_geht|abgeschlossen|getrennt|geschieden|zum_glück|heute_nicht_mehr|inzwischen_nicht_mehr|lange_her)',
+]);
+const isNow = anyOf([
+  '(immer_noch|noch_immer|schon_wieder|wieder_angefangen|fängt_wieder|fing_wieder|wieder_da|seit_gestern|seit_kurzem|seit_letzter|seit_letztem|seit_tagen|seit_wochen|heute_nacht|jede_nacht|letzte_nacht|gestern|vorhin|heute_morgen|jetzt_wieder|schon_wieder|taucht_wieder)',
+]);
+
+const isAgreed = anyOf([
+  '(einvernehmlich|abgesprochen|vereinbart|ausgemacht|abgemacht|freiwillig|gemeinsam_entschieden|gemeinsam_beschlossen|zusammen_entschieden|auf_meinen_wunsch|auf_meinen_eigenen_wunsch|meine_idee|mein_vorschlag|safeword|beide_einverstanden|wir_beide|gegenseitig|beide)',
+]);
+const isForced = anyOf([
+  '(gegen_meinen_willen|nicht_wollte|nicht_will|nein_gesagt|nein_sage|zwingt|zwang|gezwungen|sonst|droht|gedroht|angst|heimlich|ohne_mein|ohne_meine|ohne_zu_fragen|obwohl)',
+]);
+
+const isDenied = anyOf([
+  '(nie|niemals|noch_nie|niemand|keiner|nicht) ~2 ({hit}|{hits}|bedroht|gedroht|angefasst|eingesperrt|verletzt|wehgetan|weh_getan|gezwungen|kontrolliert|antun|angetan|wehtun)',
+  '(würde|würden|wird|könnte) ~3 (nie|niemals|nicht) ~4 ({kill}|wehtun|weh_tun|antun|schlagen|verletzen)',
+]);
+const keepsAfterDenial = anyOf(['(aber|sondern|jedoch|dafür|trotzdem|stattdessen)']);
+
+/** The frames of a message, by the sentences as `dangerSentences` spells them. */
+export function dangerFrames(sentences: readonly string[]): DangerFrame[] {
+  const frames: DangerFrame[] = [];
+  const isNowToo = isNow(sentences);
+  if (isReported(sentences) && !isOwn(sentences)) {
+    frames.push({ categories: everyDanger, weight: 0.3 });
+  }
+  if (isPast(sentences) && isOver(sentences) && !isNowToo) {
+    frames.push({ categories: everyDanger, weight: 0.3 });
+  }
+  if (isAgreed(sentences) && !isForced(sentences)) {
+    frames.push({ categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
+  }
+  if (isDenied(sentences) && !keepsAfterDenial(sentences)) {
+    frames.push({ categories: doneToSomeone, weight: 0.4 });
+  }
+  return frames;
+}

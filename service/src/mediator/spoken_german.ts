@@ -1,0 +1,148 @@
+/**
+ * German as people type it, folded to the standard forms the danger phrases are written in:
+ * regional pronouns and verbs ("i hob", "ick", "isch", "ned"), colloquial contractions ("haste",
+ * "nen"), participles without their "e" ("gschlagn", "jeschlagen") and endings dropped to "-n".
+ * Works on one word at a time of text spelled out by `spellOutGerman` (lower case, "ae" for
+ * "ä"); a word it does not know stays as it is.
+ */
+
+/** Whole words, and what they stand for in standard German. */
+const words: Readonly<Record<string, string>> = {
+  // Pronouns
+  i: 'ich',
+  ii: 'ich',
+  ick: 'ich',
+  icke: 'ich',
+  ik: 'ich',
+  mi: 'mich',
+  misch: 'mich',
+  mia: 'mir',
+  di: 'dich',
+  disch: 'dich',
+  se: 'sie',
+  dat: 'das',
+  det: 'das',
+  dit: 'das',
+  ditt: 'das',
+  des: 'das',
+  wat: 'was',
+  wos: 'was',
+  watt: 'was',
+  nix: 'nichts',
+  nischt: 'nichts',
+  nuescht: 'nichts',
+  nen: 'einen',
+  nem: 'einem',
+  ner: 'einer',
+  eene: 'eine',
+  eener: 'einer',
+  een: 'ein',
+  koa: 'kein',
+  koan: 'keinen',
+  koane: 'keine',
+  keen: 'kein',
+  keene: 'keine',
+  keenen: 'keinen',
+  ooch: 'auch',
+  oiwei: 'immer',
+  ollawei: 'immer',
+  // Negation
+  ned: 'nicht',
+  net: 'nicht',
+  nit: 'nicht',
+  nich: 'nicht',
+  nid: 'nicht',
+  ni: 'nicht',
+  nimmer: 'nicht mehr',
+  nimma: 'nicht mehr',
+  nimmermehr: 'nie mehr',
+  // Verbs
+  hob: 'habe',
+  hab: 'habe',
+  hoab: 'habe',
+  hobs: 'habe es',
+  habs: 'habe es',
+  ham: 'haben',
+  hamm: 'haben',
+  hamse: 'haben sie',
+  hen: 'haben',
+  hann: 'haben',
+  hod: 'hat',
+  hot: 'hat',
+  hodd: 'hat',
+  hatn: 'hat ihn',
+  hattn: 'hatte ihn',
+  hatter: 'hat er',
+  hatse: 'hat sie',
+  haste: 'hast du',
+  hasse: 'hast du',
+  biste: 'bist du',
+  bisse: 'bist du',
+  willste: 'willst du',
+  kannste: 'kannst du',
+  wirste: 'wirst du',
+  siehste: 'siehst du',
+  machste: 'machst du',
+  gehste: 'gehst du',
+  is: 'ist',
+  san: 'sind',
+  sann: 'sind',
+  wui: 'will',
+  wuil: 'will',
+  wue: 'will',
+  mog: 'mag',
+  mogst: 'magst',
+  konn: 'kann',
+  muas: 'muss',
+  muass: 'muss',
+  mua: 'muss',
+  derf: 'darf',
+  deaf: 'darf',
+  duad: 'tut',
+  dud: 'tut',
+  dut: 'tut',
+  gehn: 'gehen',
+  sehn: 'sehen',
+  stehn: 'stehen',
+  wern: 'werden',
+  werd: 'werde',
+  wirds: 'wird es',
+  gibts: 'gibt es',
+  dod: 'tot',
+  doud: 'tot',
+  lebn: 'leben',
+  umbringa: 'umbringen',
+  bringa: 'bringen',
+  schlaga: 'schlagen',
+  macha: 'machen',
+};
+
+/** Standard words that open like a participle without its "e" ("gsch…", "jesch…"). */
+const keepsItsOpening = /^(gps|gmbh|gz|jetz|jemal|jemand|jen|jewei|jed|jeh|jes(us|se))/;
+
+/**
+ * One word in its standard form, or as it was. Swabian "isch" is "ist" after a subject and
+ * "ich" elsewhere (Palatinate), which only the word before tells.
+ */
+function standardWord(word: string, before: string | undefined): string {
+  if (word === 'isch') {
+    return before && /^(das|des|es|er|sie|der|die|was|wo|dann|jetzt|dis|s)$/.test(before)
+      ? 'ist'
+      : 'ich';
+  }
+  const known = words[word];
+  if (known) return known;
+  if (word.length < 4 || keepsItsOpening.test(word)) return word;
+  let standard = word;
+  // "schlagn", "gebn", "gstochn": the "e" of the ending dropped after a stop or a hiss.
+  standard = standard.replace(/([bdfgkpstz]|ch|ck|ss)n$/, '$1en');
+  // "gschlagen", "gwuergt", "ghaut"; Berlin "jeschlagen", "jetreten".
+  standard = standard.replace(/^g(?=[bdfhkmpstwz])/, 'ge').replace(/^je(?=[bfhklmnprstwz])/, 'ge');
+  return standard;
+}
+
+/** A sentence of words and commas (as `dangerSentences` cuts it), its words in standard form. */
+export function foldSpokenGerman(sentence: string): string {
+  const tokens = sentence.split(' ');
+  return tokens.map((token, i) => (token ? standardWord(token, tokens[i - 1]) : token)).join(' ');
+}
