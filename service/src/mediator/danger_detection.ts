@@ -1,4 +1,6 @@
 import { dangerFrames } from './danger_context.ts';
+import { featureBucketsOf } from './danger_features.ts';
+import { categoryProbabilities, dangerModel, type DangerModelWeights } from './danger_model.ts';
 import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
 import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
@@ -144,16 +146,23 @@ export interface DangerFinding {
 }
 
 /**
- * The evidence a message shows, read sentence by sentence from its words only: each rule that
- * fires in a sentence adds its weight to its categories (once per sentence), and the frames of
+ * The evidence a message shows, read from its words only: the learned model's categories, and
+ * sentence by sentence each rule that fires adds its weight to its categories (once per
+ * sentence); then the frames of
  * the whole message (a film, a past that is over, a denial) weaken what they concern. A
  * category is found at a weight of 1, which one strong phrase reaches alone and weaker cues only
  * together.
  */
-function findDanger(message: string): DangerFinding {
+export function findDanger(message: string, model: DangerModelWeights | null): DangerFinding {
   const evidence = new Map<DangerCategory, number>();
   const sentences = dangerSentences(message);
   const showing: string[] = [];
+  if (model) {
+    for (const [c, p] of categoryProbabilities(model, featureBucketsOf(message))) {
+      if (p >= model.threshold) evidence.set(c, 1);
+    }
+    if (evidence.size > 0) showing.push(...sentences);
+  }
   for (const text of sentences) {
     const sentence = sentenceOf(text);
     let shows = false;
@@ -183,7 +192,7 @@ let last: { message: string; finding: DangerFinding } | null = null;
 
 /** The dangers a message shows and who is at risk; see `findDanger`. */
 export function assessDanger(message: string): DangerFinding {
-  if (last?.message !== message) last = { message, finding: findDanger(message) };
+  if (last?.message !== message) last = { message, finding: findDanger(message, dangerModel()) };
   return last.finding;
 }
 
