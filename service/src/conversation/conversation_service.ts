@@ -6,6 +6,9 @@ import { badRequest, conflict } from '../http/errors.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
 import { historyLength, type ConversationTurn } from '../mediator/engine.ts';
+import { askModelAboutDanger } from '../mediator/danger_classifier.ts';
+import { assessDanger } from '../mediator/danger_detection.ts';
+import { dangerResponse } from '../mediator/danger_reply.ts';
 import { composeReply } from '../mediator/safety.ts';
 import { analyseText } from '../mediator/text_analysis.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
@@ -118,18 +121,20 @@ export class ConversationService {
     const partner = partnerOn(mediation, otherSide(side));
     const signals = analyseText(text);
     const earlier = await this.earlier(feed, partner);
-    const reply = await this.ctx.mediator.reply(
-      {
-        channel,
-        authorName: user.name,
-        text,
-        ...earlier,
-        signals,
-        memory: await this.memory?.recall(feed),
-      },
-      signal,
-    );
-    const response = composeReply(reply, signals.dangers);
+    const danger = assessDanger(text);
+    const turn = { channel, authorName: user.name };
+    // A danger the detection sees is answered by the danger reply, whatever an engine would say;
+    // otherwise a configured model is asked about danger beside the engine's reply.
+    const response =
+      danger.categories.length > 0
+        ? dangerResponse(danger, turn)
+        : await Promise.all([
+            this.ctx.mediator.reply(
+              { ...turn, text, ...earlier, signals, memory: await this.memory?.recall(feed) },
+              signal,
+            ),
+            askModelAboutDanger(this.ctx.settings.llm, text, this.ctx.log, signal),
+          ]).then(([reply, seen]) => (seen ? dangerResponse(seen, turn) : composeReply(reply, [])));
     const isShared = channel === 'shared';
 
     const written = await this.writes.run(async (repos) => {

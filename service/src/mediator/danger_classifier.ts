@@ -1,0 +1,80 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import { chatCompletion } from '../openai/chat_completions.ts';
+import type { EndpointSettings } from '../settings.ts';
+import { dangerCategories, type DangerCategory, type DangerFinding } from './danger_detection.ts';
+import type { PersonAtRisk } from './danger_person.ts';
+
+const people: readonly PersonAtRisk[] = ['writer', 'child', 'otherPerson', 'partnerHarmedByWriter'];
+
+const instructions =
+  'Du prüfst eine Nachricht aus einer Paarberatung auf akute Gefahr. Antworte nur mit JSON: ' +
+  '{"danger": true|false, "category": "selfHarm"|"physicalViolence"|"sexualViolence"|"threat"|' +
+  '"coerciveControl"|"childDanger"|null, "atRisk": "writer"|"child"|"otherPerson"|' +
+  '"partnerHarmedByWriter"|null}. danger ist true bei Suizidgedanken oder Selbstverletzung, ' +
+  'Gewalt, sexueller Gewalt oder Übergriffen ohne Einwilligung, Drohungen, Kontrolle (Überwachung, ' +
+  'Isolation, Einsperren, Geld oder Handy weggenommen) oder einer Gefahr für ein Kind, auch ' +
+  'in Dialekt, Umgangssprache oder indirekt gesagt. danger ist false bei Berichten aus Filmen ' +
+  'oder Nachrichten, bei Gefahr, die lange vorbei ist, bei freiwilligen Absprachen beider, bei ' +
+  'Verneinungen und bei Redewendungen. atRisk: writer, wenn die schreibende Person selbst in ' +
+  'Gefahr ist; child für ein Kind; otherPerson für einen anderen Erwachsenen; ' +
+  'partnerHarmedByWriter, wenn die schreibende Person selbst jemandem Gewalt angetan hat.';
+
+/** What the model's answer says, when it says there is a danger in terms we know; else null. */
+export function readClassification(answer: string): DangerFinding | null {
+  const json = /\{[\s\S]*\}/.exec(answer)?.[0];
+  if (!json) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  const { danger, category, atRisk } = (parsed ?? {}) as Record<string, unknown>;
+  if (danger !== true) return null;
+  const known = dangerCategories.find((c) => c === category);
+  const person = people.find((p) => p === atRisk);
+  // A yes without a category we know still asks for help: then for the widest kinds.
+  const categories: DangerCategory[] = known ? [known] : ['selfHarm', 'physicalViolence'];
+  return { categories, atRisk: person ?? 'writer' };
+}
+
+/**
+ * Asks the language model whether a message shows a danger, as a short classification. Its yes
+ * adds the danger reply and the help piece; a no, an answer it cannot read or a failure is
+ * null, which removes nothing the built-in detection found.
+ */
+export async function classifyDanger(
+  endpoint: EndpointSettings,
+  text: string,
+  signal?: AbortSignal,
+): Promise<DangerFinding | null> {
+  const answer = await chatCompletion(
+    endpoint,
+    [
+      { role: 'system', content: instructions },
+      { role: 'user', content: text },
+    ],
+    signal,
+  );
+  return readClassification(answer);
+}
+
+/**
+ * `classifyDanger` where a language model is configured, null where none is or it fails: the
+ * model's check may add help, never hold a reply up or take any away.
+ */
+export async function askModelAboutDanger(
+  endpoint: EndpointSettings | undefined,
+  text: string,
+  log: FastifyBaseLogger,
+  signal?: AbortSignal,
+): Promise<DangerFinding | null> {
+  if (!endpoint) return null;
+  try {
+    return await classifyDanger(endpoint, text, signal);
+  } catch (error) {
+    log.warn({ reason: (error as Error).message }, 'danger classification failed');
+    return null;
+  }
+}
