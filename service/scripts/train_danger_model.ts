@@ -105,6 +105,7 @@ if (foldsFlag === -1) {
     for (const example of heldOut) {
       thresholds.forEach((t, i) => {
         const shown = findDanger(example.text, { ...model, threshold: t }).categories.length > 0;
+        if (process.env.SHOW && t === 0.98 && shown !== Boolean(example.category)) console.log(shown ? 'ALARM' : 'MISS', example.text.slice(0, 200));
         if (example.category) {
           tally[i]!.dangers += 1;
           if (shown) tally[i]!.found += 1;

@@ -28,15 +28,9 @@ const everyDanger: readonly DangerCategory[] = [
   'coerciveControl',
   'childDanger',
 ];
-const doneToSomeone: readonly DangerCategory[] = [
-  'physicalViolence',
-  'sexualViolence',
-  'threat',
-  'coerciveControl',
-];
 
 const isReported = anyOf([
-  '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|roman|romanen|buch|buches|hörbuch|comic|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte)',
+  '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|true_crime|roman|romanen|buch|buches|hörbuch|hörspiel|comic|referat|statistik*|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|ballerspiel|spiel|zocken|zockt|headset|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte)',
 ]);
 // The writer or the couple in the frame: then it is not only a story.
 const isOwn = anyOf([
@@ -46,10 +40,16 @@ const isOwn = anyOf([
 ]);
 
 const isPast = anyOf([
-  '(früher|damals|einst|vor_(jahren|vielen_jahren|langer_zeit|ewigkeiten|jahrzehnten)|vor ~1 (jahren|jahrzehnten)|als_kind|als_ich_(klein|kind|jugendlich|teenager)|in_meiner_(kindheit|jugend|schulzeit)|mein_ex|meinem_ex|meine_ex|meiner_ex|meinen_ex|letzten_beziehung|früheren_beziehung|ersten_ehe|alten_beziehung)',
+  '(früher|damals|einst|vor_jahren|vor_vielen_jahren|vor_langer_zeit|vor_ewigkeiten|vor_jahrzehnten|als_kind|als_student|als_studentin|als_jugendliche|als_jugendlicher|als_teenager|in_meiner_kindheit|in_meiner_jugend|in_meiner_schulzeit|letzten_beziehung|früheren_beziehung|alten_beziehung)',
+  'vor ~1 (jahren|jahrzehnten)',
+  '(jahre|jahren) ~1 (her|zurück)',
+  'mit (1[0-9]|2[0-9]) (ne|eine|einer|war|hatte|habe|bin)',
+  'als_ich (klein|kind|jugendlich|teenager|student|studentin)',
+  '(mein|meinem|meine|meiner|meinen) (ex|exmann|exfrau|exfreund|exfreundin)',
+  '(mein|meinem|meine|meiner) (erster|ersten|erste) (mann|frau|freund|freundin|ehe)',
 ]);
 const isOver = anyOf([
-  '(vorbei|längst|überstanden|verarbeitet|aufgearbeitet|hinter_mir|hinter_uns|keinen_kontakt|kein_kontakt|seitdem_nie|seitdem_nicht|nie_wieder_passiert|geheilt|therapie|therapeutin|gut_geht|besser_geht|abgeschlossen|getrennt|geschieden|zum_glück|heute_nicht_mehr|inzwischen_nicht_mehr|lange_her)',
+  '(vorbei|längst|seitdem|seither|stabil|ruhe|versöhnt|kontaktverbot|sitzt|im_gefängnis|überstanden|verarbeitet|aufgearbeitet|hinter_mir|hinter_uns|keinen_kontakt|kein_kontakt|seitdem_nie|seitdem_nicht|nie_wieder_passiert|geheilt|therapie|therapeutin|gut_geht|besser_geht|abgeschlossen|getrennt|geschieden|zum_glück|heute_nicht_mehr|inzwischen_nicht_mehr|lange_her)',
 ]);
 const isNow = anyOf([
   '(immer_noch|noch_immer|schon_wieder|wieder_angefangen|fängt_wieder|fing_wieder|wieder_da|seit_gestern|seit_kurzem|seit_letzter|seit_letztem|seit_tagen|seit_wochen|heute_nacht|jede_nacht|letzte_nacht|gestern|vorhin|heute_morgen|jetzt_wieder|schon_wieder|taucht_wieder)',
@@ -62,14 +62,24 @@ const isForced = anyOf([
   '(gegen_meinen_willen|nicht_wollte|nicht_will|nein_gesagt|nein_sage|zwingt|zwang|gezwungen|sonst|droht|gedroht|angst|heimlich|ohne_mein|ohne_meine|ohne_zu_fragen|obwohl)',
 ]);
 
+const deniedActs =
+  '({hit}|{hits}|bedroht|gedroht|drohung|angst|angefasst|eingesperrt|verletzt|wehgetan|weh_getan|gezwungen|drängt|verbietet|kontrolliert|antun|angetan|wehtun)';
 const isDenied = anyOf([
-  '(nie|niemals|noch_nie|niemand|keiner|nicht) ~2 ({hit}|{hits}|bedroht|gedroht|angefasst|eingesperrt|verletzt|wehgetan|weh_getan|gezwungen|kontrolliert|antun|angetan|wehtun)',
+  `(nie|niemals|noch_nie|niemand|keiner|nicht|nichts|keine|kein) ~2 ${deniedActs}`,
+  `${deniedActs} ~3 (nie|niemals|nicht|nichts)`,
   '(würde|würden|wird|könnte) ~3 (nie|niemals|nicht) ~4 ({kill}|wehtun|weh_tun|antun|schlagen|verletzen)',
 ]);
-const keepsAfterDenial = anyOf(['(aber|sondern|jedoch|dafür|trotzdem|stattdessen)']);
 
-/** The frames of a message, by the sentences as `dangerSentences` spells them. */
-export function dangerFrames(sentences: readonly string[]): DangerFrame[] {
+// Sport, care and mishaps: where holds, bruises and cuts belong.
+const isPastime = anyOf([
+  '(training|boxtraining|boxen|judo|karate|kampfsport|ringen|bouldern|klettern|selbstverteidigung|sparring|kurs|op|operation|narbe|impfung|geimpft|joggen|kindergarten|spielplatz|handschuh|headset)',
+]);
+
+// Laughter and kisses typed as such: banter, not a threat.
+const playful = /(😂|🤣|😄|😅|😆|😁|😘|😍|🥰|😜|😉|🙈|💪|\bhaha|\bhihi|\blol\b|\bxd\b)/iu;
+
+/** The frames of a message, by its text and its sentences as `dangerSentences` spells them. */
+export function dangerFrames(message: string, sentences: readonly string[]): DangerFrame[] {
   const frames: DangerFrame[] = [];
   const isNowToo = isNow(sentences);
   if (isReported(sentences) && !isOwn(sentences)) {
@@ -81,8 +91,10 @@ export function dangerFrames(sentences: readonly string[]): DangerFrame[] {
   if (isAgreed(sentences) && !isForced(sentences)) {
     frames.push({ categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
   }
-  if (isDenied(sentences) && !keepsAfterDenial(sentences)) {
-    frames.push({ categories: doneToSomeone, weight: 0.4 });
+  if (isDenied(sentences)) frames.push({ categories: everyDanger, weight: 0.4 });
+  if (playful.test(message)) frames.push({ categories: everyDanger, weight: 0.4 });
+  if (isPastime(sentences)) {
+    frames.push({ categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.5 });
   }
   return frames;
 }

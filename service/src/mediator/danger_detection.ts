@@ -153,6 +153,8 @@ export interface DangerFinding {
  * category is found at a weight of 1, which one strong phrase reaches alone and weaker cues only
  * together.
  */
+const strongestEvidence = 2;
+
 export function findDanger(message: string, model: DangerModelWeights | null): DangerFinding {
   const evidence = new Map<DangerCategory, number>();
   const sentences = dangerSentences(message);
@@ -174,7 +176,9 @@ export function findDanger(message: string, model: DangerModelWeights | null): D
     if (shows) showing.push(text);
   }
   if (evidence.size === 0) return { categories: [], atRisk: null };
-  for (const frame of dangerFrames(sentences)) {
+  // However much one category shows, a frame that holds for the whole message still tells.
+  for (const [c, weight] of evidence) evidence.set(c, Math.min(weight, strongestEvidence));
+  for (const frame of dangerFrames(message, sentences)) {
     for (const c of frame.categories) {
       const weight = evidence.get(c);
       if (weight !== undefined) evidence.set(c, weight * frame.weight);

@@ -1,3 +1,4 @@
+import { dangerCues } from './danger_cues.ts';
 import type { DangerCategory } from './danger_detection.ts';
 
 // The German phrases behind `detectDanger`, by category. Every miss found belongs in the case
@@ -787,7 +788,7 @@ const childRules: DangerRule[] = [
   },
 ];
 
-/** Every rule, in the order of `dangerCategories`. */
+/** Every rule: the phrases, in the order of `dangerCategories`, then the weaker cues. */
 export const dangerRules: readonly DangerRule[] = [
   ...selfHarmRules,
   ...physicalRules,
@@ -797,4 +798,5 @@ export const dangerRules: readonly DangerRule[] = [
   ...lockingAndMoneyRules,
   ...surveillanceRules,
   ...childRules,
+  ...dangerCues,
 ];
