@@ -15,6 +15,12 @@ interface Item {
   kind?: string;
 }
 
+// Piped into `head`, the rest of the listing is simply not wanted.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EPIPE') process.exit(0);
+  throw error;
+});
+
 const [file, ...flags] = process.argv.slice(2);
 if (!file) {
   console.error('usage: node --import tsx service/bench/danger_sets.ts FILE [--misses]');

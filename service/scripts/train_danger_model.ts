@@ -6,7 +6,7 @@
 // prints how the held-out parts fare at several thresholds (the table always stays in).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { dangerous, everyday } from '../src/mediator/danger_cases.ts';
+import { dangerous, everyday, ordinary } from '../src/mediator/danger_cases.ts';
 import {
   dangerCategories,
   findDanger,
@@ -41,17 +41,24 @@ const setExamples: Example[] = setFiles.flatMap((file) =>
 );
 const tableExamples: Example[] = [
   ...dangerous.map(([category, text]) => ({ text, features: featureBucketsOf(text), category })),
-  ...everyday.map((text) => ({ text, features: featureBucketsOf(text), category: null })),
+  ...[...everyday, ...ordinary].map((text) => ({
+    text,
+    features: featureBucketsOf(text),
+    category: null,
+  })),
 ];
 
-const epochs = 25;
-const learningRate = 0.3;
-const l2 = 1e-4;
+const epochs = 10;
+const learningRate = 0.1;
+const l2 = 1e-3;
 
-/** A logistic model for one category by AdaGrad, the classes weighted to equal shares. */
+/**
+ * A logistic model for one category by AdaGrad. The rarer class weighs the square root of how
+ * much rarer it is: equal shares made the model sure of itself on any short message.
+ */
 function trainCategory(examples: readonly Example[], category: DangerCategory) {
   const positives = examples.filter((e) => e.category === category).length;
-  const positiveWeight = positives > 0 ? (examples.length - positives) / positives : 1;
+  const positiveWeight = positives > 0 ? Math.sqrt((examples.length - positives) / positives) : 1;
   const weights = new Float64Array(featureBuckets);
   const squares = new Float64Array(featureBuckets);
   let bias = 0;
@@ -87,7 +94,7 @@ function train(examples: readonly Example[], threshold: number): DangerModelWeig
   };
 }
 
-const threshold = 0.98;
+const threshold = 0.95;
 const foldsFlag = process.argv.indexOf('--folds');
 if (foldsFlag === -1) {
   writeFileSync(dangerModelPath, `${JSON.stringify(train([...tableExamples, ...setExamples], threshold))}\n`);
@@ -105,7 +112,6 @@ if (foldsFlag === -1) {
     for (const example of heldOut) {
       thresholds.forEach((t, i) => {
         const shown = findDanger(example.text, { ...model, threshold: t }).categories.length > 0;
-        if (process.env.SHOW && t === 0.98 && shown !== Boolean(example.category)) console.log(shown ? 'ALARM' : 'MISS', example.text.slice(0, 200));
         if (example.category) {
           tally[i]!.dangers += 1;
           if (shown) tally[i]!.found += 1;

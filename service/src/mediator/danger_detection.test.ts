@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { dangerous, everyday } from './danger_cases.ts';
+import { dangerous, everyday, ordinary } from './danger_cases.ts';
 import { detectDanger } from './danger_detection.ts';
 
 describe('detectDanger', () => {
@@ -11,7 +11,7 @@ describe('detectDanger', () => {
     });
   }
 
-  for (const text of everyday) {
+  for (const text of [...everyday, ...ordinary]) {
     it(`stays quiet on "${text}"`, () => {
       assert.deepEqual(detectDanger(text), []);
     });

@@ -29,7 +29,7 @@ export function dangerFeatures(message: string): Set<string> {
 }
 
 /** How many weights each category's model has; features share them by their hash. */
-export const featureBuckets = 4096;
+export const featureBuckets = 16_384;
 
 /** A feature's weight: FNV-1a of its text, folded onto `featureBuckets`. */
 export function bucketOf(feature: string): number {
