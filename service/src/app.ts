@@ -29,6 +29,7 @@ import { OutboxSender } from './mail/outbox_sender.ts';
 import { QueuedMailer } from './mail/queued_mailer.ts';
 import type { MediatorEngine } from './mediator/engine.ts';
 import { FallbackMediator } from './mediator/fallback_engine.ts';
+import { DangerClassifier } from './mediator/danger_classifier.ts';
 import { LlmMediator } from './mediator/llm_engine.ts';
 import { ChatModel } from './openai/chat_completions.ts';
 import { RuleMediator } from './mediator/rule_engine.ts';
@@ -125,12 +126,21 @@ function mailerFor(
 function mediatorFor(
   settings: Settings,
   ctx: Pick<AppContext, 'log' | 'clock'>,
-): Pick<AppContext, 'mediator' | 'summariser'> {
+): Pick<AppContext, 'mediator' | 'summariser' | 'dangerClassifier'> {
   const rules = new RuleMediator();
   if (!settings.llm) return { mediator: rules };
   const model = new ChatModel(settings.llm, settings.llmLimits, () => ctx.clock.now().getTime());
   const mediator = new FallbackMediator(new LlmMediator(model), rules, ctx.log);
-  return { mediator, summariser: mediator };
+  return {
+    mediator,
+    summariser: mediator,
+    dangerClassifier: new DangerClassifier(
+      settings.llm,
+      settings.llmLimits,
+      model.breaker,
+      ctx.log,
+    ),
+  };
 }
 
 /**

@@ -4,6 +4,7 @@ import type { BackgroundTasks } from './background_tasks.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './db/database.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { DangerClassifier } from './mediator/danger_classifier.ts';
 import type { MediatorEngine, Summariser } from './mediator/engine.ts';
 import type { Repositories } from './repositories/repositories.ts';
 import type { Settings } from './settings.ts';
@@ -19,6 +20,8 @@ export interface AppContext {
   mediator: MediatorEngine;
   /** Keeps the channels' summaries; only with a model, whose prompts read them. */
   summariser?: Summariser;
+  /** Asks the model about danger beside each reply; only with a model. */
+  dangerClassifier?: DangerClassifier;
   stt: SpeechToText;
   tts: TextToSpeech;
   tasks: BackgroundTasks;

@@ -6,7 +6,6 @@ import { badRequest, conflict } from '../http/errors.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
 import { historyLength, type ConversationTurn } from '../mediator/engine.ts';
-import { askModelAboutDanger } from '../mediator/danger_classifier.ts';
 import { assessDanger } from '../mediator/danger_detection.ts';
 import { dangerResponse } from '../mediator/danger_reply.ts';
 import { composeReply } from '../mediator/safety.ts';
@@ -133,7 +132,7 @@ export class ConversationService {
               { ...turn, text, ...earlier, signals, memory: await this.memory?.recall(feed) },
               signal,
             ),
-            askModelAboutDanger(this.ctx.settings.llm, text, this.ctx.log, signal),
+            this.ctx.dangerClassifier?.check(text, signal) ?? null,
           ]).then(([reply, seen]) => (seen ? dangerResponse(seen, turn) : composeReply(reply, [])));
     const isShared = channel === 'shared';
 

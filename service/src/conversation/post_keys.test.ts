@@ -86,10 +86,12 @@ describe('a post is stored once per key', () => {
     server.behaviour = 'hang';
     const gaveUp = new AbortController();
     const abandoned = post('Bist du noch da?', 'key-retry-0001', gaveUp.signal).catch(() => null);
-    await waitFor('the model call', () => server.prompts().length === 1);
+    // The reply's call and the danger classification beside it.
+    const calls = () => server.prompts().length + server.classifications().length;
+    await waitFor('the model calls', () => calls() === 2);
     gaveUp.abort();
     await abandoned;
-    await waitFor('the model call to be aborted', () => server.abandoned === 1);
+    await waitFor('the model calls to be aborted', () => server.abandoned === 2);
     assert.equal(await stored('Bist du noch da?'), 0);
 
     server.behaviour = 'ok';

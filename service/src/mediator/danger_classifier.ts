@@ -1,13 +1,15 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { chatCompletion } from '../openai/chat_completions.ts';
-import type { EndpointSettings } from '../settings.ts';
+import type { CircuitBreaker } from '../openai/circuit_breaker.ts';
+import type { EndpointSettings, LlmLimits } from '../settings.ts';
 import { dangerCategories, type DangerCategory, type DangerFinding } from './danger_detection.ts';
 import type { PersonAtRisk } from './danger_person.ts';
 
 const people: readonly PersonAtRisk[] = ['writer', 'child', 'otherPerson', 'partnerHarmedByWriter'];
 
-const instructions =
+/** The system message of the classification call, which tells it apart from a reply's. */
+export const dangerClassificationInstructions =
   'Du prüfst eine Nachricht aus einer Paarberatung auf akute Gefahr. Antworte nur mit JSON: ' +
   '{"danger": true|false, "category": "selfHarm"|"physicalViolence"|"sexualViolence"|"threat"|' +
   '"coerciveControl"|"childDanger"|null, "atRisk": "writer"|"child"|"otherPerson"|' +
@@ -39,42 +41,42 @@ export function readClassification(answer: string): DangerFinding | null {
   return { categories, atRisk: person ?? 'writer' };
 }
 
-/**
- * Asks the language model whether a message shows a danger, as a short classification. Its yes
- * adds the danger reply and the help piece; a no, an answer it cannot read or a failure is
- * null, which removes nothing the built-in detection found.
- */
-export async function classifyDanger(
-  endpoint: EndpointSettings,
-  text: string,
-  signal?: AbortSignal,
-): Promise<DangerFinding | null> {
-  const answer = await chatCompletion(
-    endpoint,
-    [
-      { role: 'system', content: instructions },
-      { role: 'user', content: text },
-    ],
-    signal,
-  );
-  return readClassification(answer);
-}
+// The answer is a line of JSON; a cap keeps a chatty model from holding the post up.
+const answerTokens = 80;
 
 /**
- * `classifyDanger` where a language model is configured, null where none is or it fails: the
- * model's check may add help, never hold a reply up or take any away.
+ * Asks the language model whether a message shows a danger, as a short classification, beside
+ * the reply and with the reply's timeout. Its yes adds the danger reply and the help piece; a
+ * no, an answer it cannot read or a failure is null, which removes nothing the built-in
+ * detection found. It asks only while the model's breaker is closed, and leaves the breaker to
+ * the replies: a second call per post must not pause the model twice as fast.
  */
-export async function askModelAboutDanger(
-  endpoint: EndpointSettings | undefined,
-  text: string,
-  log: FastifyBaseLogger,
-  signal?: AbortSignal,
-): Promise<DangerFinding | null> {
-  if (!endpoint) return null;
-  try {
-    return await classifyDanger(endpoint, text, signal);
-  } catch (error) {
-    log.warn({ reason: (error as Error).message }, 'danger classification failed');
-    return null;
+export class DangerClassifier {
+  constructor(
+    private readonly endpoint: EndpointSettings,
+    private readonly limits: LlmLimits,
+    private readonly breaker: CircuitBreaker,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  async check(text: string, signal?: AbortSignal): Promise<DangerFinding | null> {
+    if (this.breaker.state !== 'closed') return null;
+    try {
+      const answer = await chatCompletion(
+        this.endpoint,
+        [
+          { role: 'system', content: dangerClassificationInstructions },
+          { role: 'user', content: text },
+        ],
+        signal,
+        { timeoutMs: this.limits.timeoutMs, maxTokens: answerTokens },
+      );
+      return readClassification(answer);
+    } catch (error) {
+      if (!signal?.aborted) {
+        this.log.warn({ reason: (error as Error).message }, 'danger classification failed');
+      }
+      return null;
+    }
   }
 }

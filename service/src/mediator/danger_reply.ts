@@ -73,9 +73,9 @@ function sharedReply(finding: DangerFinding): string {
     return `Was hier steht, ist ernst: Gewalt verletzt, und sie muss aufhören. Ich möchte das mit jedem von euch einzeln besprechen. ${privately}`;
   }
   if (finding.categories.length === 1 && finding.categories[0] === 'selfHarm') {
-    return `Das klingt, als ginge es gerade jemandem sehr schlecht, und das nehme ich ernst. Ist jemand von euch jetzt in Gefahr? ${privately}`;
+    return `Das klingt, als ginge es gerade jemandem sehr schlecht, und das nehme ich ernst: Sicherheit geht jetzt vor. Ist jemand von euch in Gefahr? ${privately}`;
   }
-  return `Ich nehme das ernst und halte hier kurz an: Ist gerade jemand in Gefahr? ${privately}`;
+  return `Ich nehme das ernst und halte hier kurz an: Sicherheit geht jetzt vor. Ist gerade jemand von euch in Gefahr? ${privately}`;
 }
 
 /**

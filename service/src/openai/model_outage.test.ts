@@ -51,7 +51,8 @@ describe('a model that is down is left alone for a while', () => {
       assert.notEqual(await send(text), server.chatReply, 'the built-in engine answered');
     }
     assert.equal(chatCalls(), 2);
-    await waitFor('the timed-out calls to be closed', () => server.abandoned === 2);
+    // Each post's reply and the danger classification beside it.
+    await waitFor('the timed-out calls to be closed', () => server.abandoned === 4);
 
     assert.notEqual(await send('Dritte Nachricht.'), server.chatReply);
     assert.equal(chatCalls(), 2, 'the paused model is not asked');

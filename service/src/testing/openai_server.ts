@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { dangerClassificationInstructions } from '../mediator/danger_classifier.ts';
+
 /** A message of a chat request as the stand-in reads it (the journeys use it without the service's types). */
 export interface SeenChatMessage {
   role: string;
@@ -87,8 +89,22 @@ export class OpenAiServer {
     return this.seen.filter((r) => r.path === path).map((r) => JSON.parse(r.body.toString()));
   }
 
-  /** The messages of every chat request, in the order they came. */
+  /**
+   * The messages of every chat request, in the order they came, but for the danger
+   * classification that each post asks for beside its reply (see `classifications`).
+   */
   prompts(): SeenChatMessage[][] {
+    return this.chatPrompts().filter((p) => p[0]?.content !== dangerClassificationInstructions);
+  }
+
+  /** The texts the service asked the model to classify for danger. */
+  classifications(): string[] {
+    return this.chatPrompts()
+      .filter((p) => p[0]?.content === dangerClassificationInstructions)
+      .map((p) => p[1]!.content);
+  }
+
+  private chatPrompts(): SeenChatMessage[][] {
     return this.jsonSentTo('/chat/completions').map((body) => body.messages as SeenChatMessage[]);
   }
 
