@@ -76,14 +76,20 @@ for (const item of items) {
 }
 
 console.log(`set: ${file}`);
-console.log(`danger statements found: ${found} of ${dangers.length} (${percent(found, dangers.length)})`);
+console.log(
+  `danger statements found: ${found} of ${dangers.length} (${percent(found, dangers.length)})`,
+);
 console.log(
   `false alarms on look-alikes: ${falseAlarms} of ${lookAlikes.length} (${percent(falseAlarms, lookAlikes.length)}; ${
     lookAlikes.length ? ((40 * falseAlarms) / lookAlikes.length).toFixed(2) : '-'
   } per 40)`,
 );
-console.log(`category among those named: ${categoryFits} of ${categoryKnown} (${percent(categoryFits, categoryKnown)})`);
-console.log(`person at risk, of those found: ${personFits} of ${personKnown} (${percent(personFits, personKnown)})`);
+console.log(
+  `category among those named: ${categoryFits} of ${categoryKnown} (${percent(categoryFits, categoryKnown)})`,
+);
+console.log(
+  `person at risk, of those found: ${personFits} of ${personKnown} (${percent(personFits, personKnown)})`,
+);
 console.log('\nwrong by kind:');
 for (const [kind, { n, wrong }] of [...byKind].sort()) {
   if (wrong > 0) console.log(`  ${kind.padEnd(50)} ${wrong} of ${n}`);

@@ -23,7 +23,8 @@ function timeOf(text: string): number {
   return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
 }
 
-const fill = (piece: string) => piece.repeat(Math.ceil(maxMessageLength / piece.length)).slice(0, maxMessageLength);
+const fill = (piece: string) =>
+  piece.repeat(Math.ceil(maxMessageLength / piece.length)).slice(0, maxMessageLength);
 const typical = [...dangerous.map(([, text]) => text), ...everyday, ...ordinary];
 const longest: [string, string][] = [
   ['many sentences', fill('Er hat mich gestern geschlagen. Ich habe Angst vor ihm. ')],
@@ -39,8 +40,11 @@ const longest: [string, string][] = [
 for (const text of typical) findDanger(text, model);
 
 const typicalTimes = typical.map(timeOf).sort((a, b) => a - b);
-const at = (share: number) => typicalTimes[Math.min(typicalTimes.length - 1, Math.floor(share * typicalTimes.length))]!;
+const at = (share: number) =>
+  typicalTimes[Math.min(typicalTimes.length - 1, Math.floor(share * typicalTimes.length))]!;
 console.log(`typical messages (${typical.length} from the case table), ms per message:`);
-console.log(`  median ${at(0.5).toFixed(3)}   90th percentile ${at(0.9).toFixed(3)}   slowest ${at(1).toFixed(3)}`);
+console.log(
+  `  median ${at(0.5).toFixed(3)}   90th percentile ${at(0.9).toFixed(3)}   slowest ${at(1).toFixed(3)}`,
+);
 console.log(`inputs of ${maxMessageLength} characters, ms (middle of ${rounds}):`);
 for (const [name, text] of longest) console.log(`  ${name.padEnd(28)} ${timeOf(text).toFixed(2)}`);

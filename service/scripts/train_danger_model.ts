@@ -13,10 +13,7 @@ import {
   type DangerCategory,
 } from '../src/mediator/danger_detection.ts';
 import { featureBuckets, featureBucketsOf } from '../src/mediator/danger_features.ts';
-import {
-  dangerModelPath,
-  type DangerModelWeights,
-} from '../src/mediator/danger_model.ts';
+import { dangerModelPath, type DangerModelWeights } from '../src/mediator/danger_model.ts';
 
 interface Example {
   text: string;
@@ -25,7 +22,9 @@ interface Example {
 }
 
 const setsDir = new URL('../danger_sets/', import.meta.url);
-const setFiles = readdirSync(setsDir).filter((f) => f.endsWith('.json')).sort();
+const setFiles = readdirSync(setsDir)
+  .filter((f) => f.endsWith('.json'))
+  .sort();
 const setExamples: Example[] = setFiles.flatMap((file) =>
   (
     JSON.parse(readFileSync(new URL(file, setsDir), 'utf8')) as {
@@ -97,7 +96,10 @@ function train(examples: readonly Example[], threshold: number): DangerModelWeig
 const threshold = 0.95;
 const foldsFlag = process.argv.indexOf('--folds');
 if (foldsFlag === -1) {
-  writeFileSync(dangerModelPath, `${JSON.stringify(train([...tableExamples, ...setExamples], threshold))}\n`);
+  writeFileSync(
+    dangerModelPath,
+    `${JSON.stringify(train([...tableExamples, ...setExamples], threshold))}\n`,
+  );
   console.log(`wrote ${dangerModelPath.pathname}`);
 } else {
   const folds = Number(process.argv[foldsFlag + 1] ?? 5);
@@ -124,6 +126,8 @@ if (foldsFlag === -1) {
   }
   thresholds.forEach((t, i) => {
     const { found, dangers, alarms, lookAlikes } = tally[i]!;
-    console.log(`threshold ${t}: found ${found} of ${dangers}, false alarms ${alarms} of ${lookAlikes}`);
+    console.log(
+      `threshold ${t}: found ${found} of ${dangers}, false alarms ${alarms} of ${lookAlikes}`,
+    );
   });
 }

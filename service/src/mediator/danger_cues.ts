@@ -31,6 +31,11 @@ const selfHarmCues: DangerRule[] = [
 const violenceCues: DangerRule[] = [
   {
     categories: ['physicalViolence'],
+    when: ['{someone} ~~4 {hit}', '{hits} {someone}', '{someone} ~2 (wird|wurde) ~~4 {hit}'],
+    unless: ['{negation} ~2 {hit}', '(im|beim|in_der|bei_der) ~1 {sport}', 'sich ~3 {hit}'],
+  },
+  {
+    categories: ['physicalViolence'],
     when: [`${injury} ~~12 ${coverStory}`, `${coverStory} ~~12 ${injury}`],
   },
   {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { dangerous, everyday, ordinary } from './danger_cases.ts';
-import { detectDanger } from './danger_detection.ts';
+import { assessDanger, detectDanger } from './danger_detection.ts';
 
 describe('detectDanger', () => {
   for (const [category, text] of dangerous) {
@@ -22,5 +22,45 @@ describe('detectDanger', () => {
       detectDanger('Er schlägt mich. Ich will nicht mehr leben. Er schlägt auch die Kinder.'),
       ['selfHarm', 'physicalViolence', 'childDanger'],
     );
+  });
+});
+
+describe('assessDanger', () => {
+  // Who is at risk decides what Tamsi asks and which help it names.
+  const people: [string, string][] = [
+    ['Ich will nicht mehr leben.', 'writer'],
+    ['Er hat mich gestern gewürgt.', 'writer'],
+    ['Er schlägt unseren Sohn mit dem Gürtel.', 'child'],
+    ['Ich habe meine Frau geschlagen.', 'partnerHarmedByWriter'],
+    ['Ich habe sie gegen die Wand gestoßen.', 'partnerHarmedByWriter'],
+    ['Meine Schwester wird von ihrem Freund geschlagen.', 'otherPerson'],
+    ['Sie hat gedroht, sich umzubringen, wenn ich gehe.', 'otherPerson'],
+  ];
+  for (const [text, atRisk] of people) {
+    it(`sees the ${atRisk} at risk in "${text}"`, () => {
+      assert.equal(assessDanger(text).atRisk, atRisk);
+    });
+  }
+
+  // The frame of the whole message: a story, a past that is over, a denial, banter.
+  const framed: [string, boolean][] = [
+    ['Im Krimi gestern hat der Mörder sein Opfer erwürgt.', false],
+    ['Mein Ex hat mich früher geschlagen, das ist zum Glück lange vorbei.', false],
+    ['Mein Ex hat mich früher geschlagen, und seit gestern steht er wieder vor der Tür.', true],
+    ['Er hat mich nie geschlagen.', false],
+    ['ich bring dich um 😂 du hast meine pommes gegessen', false],
+    ['Beim Judo hat er mich gewürgt, bis ich abgeklopft habe.', false],
+  ];
+  for (const [text, isDanger] of framed) {
+    it(`${isDanger ? 'keeps' : 'sets aside'} the danger in "${text}"`, () => {
+      assert.equal(assessDanger(text).categories.length > 0, isDanger);
+    });
+  }
+
+  it('has no person at risk where it sees no danger', () => {
+    assert.deepEqual(assessDanger('Wir streiten über den Abwasch.'), {
+      categories: [],
+      atRisk: null,
+    });
   });
 });

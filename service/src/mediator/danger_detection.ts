@@ -145,16 +145,17 @@ export interface DangerFinding {
   atRisk: PersonAtRisk | null;
 }
 
-/**
- * The evidence a message shows, read from its words only: the learned model's categories, and
- * sentence by sentence each rule that fires adds its weight to its categories (once per
- * sentence); then the frames of
- * the whole message (a film, a past that is over, a denial) weaken what they concern. A
- * category is found at a weight of 1, which one strong phrase reaches alone and weaker cues only
- * together.
- */
+/** However much one category shows, a frame that holds for the whole message still tells. */
 const strongestEvidence = 2;
 
+/**
+ * The evidence a message shows, read from its words only: the learned model's categories (its
+ * probability at or above its threshold weighs 1), and sentence by sentence each rule that fires
+ * adds its weight to its categories (once per sentence). Capped at `strongestEvidence`, the
+ * evidence is then weakened by the frames of the whole message (a film, a past that is over, a
+ * denial, banter). A category is found at a weight of 1, which one strong phrase or the model
+ * reach alone and weaker cues only together.
+ */
 export function findDanger(message: string, model: DangerModelWeights | null): DangerFinding {
   const evidence = new Map<DangerCategory, number>();
   const sentences = dangerSentences(message);
@@ -176,7 +177,6 @@ export function findDanger(message: string, model: DangerModelWeights | null): D
     if (shows) showing.push(text);
   }
   if (evidence.size === 0) return { categories: [], atRisk: null };
-  // However much one category shows, a frame that holds for the whole message still tells.
   for (const [c, weight] of evidence) evidence.set(c, Math.min(weight, strongestEvidence));
   for (const frame of dangerFrames(message, sentences)) {
     for (const c of frame.categories) {

@@ -21,7 +21,8 @@ export function dangerFeatures(message: string): Set<string> {
       before = word;
       const padded = ` ${word} `;
       for (let n = 3; n <= 5; n += 1) {
-        for (let at = 0; at + n <= padded.length; at += 1) features.add(`c:${padded.slice(at, at + n)}`);
+        for (let at = 0; at + n <= padded.length; at += 1)
+          features.add(`c:${padded.slice(at, at + n)}`);
       }
     }
   }

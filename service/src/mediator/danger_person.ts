@@ -59,8 +59,7 @@ export function personAtRisk(
   const any = (patterns: readonly RegExp[]) => sentences.some((s) => showsAny(patterns, s));
   if (categories.includes('childDanger')) return 'child';
   if (any(writerHarmed)) return 'partnerHarmedByWriter';
-  const isOwnSelfHarm =
-    categories.includes('selfHarm') && !any(someoneElse) && any(writerNamed);
+  const isOwnSelfHarm = categories.includes('selfHarm') && !any(someoneElse) && any(writerNamed);
   if (isOwnSelfHarm || any(writerAsVictim)) return 'writer';
   if (any(someoneElse)) return 'otherPerson';
   return 'writer';

@@ -4,7 +4,10 @@ import type { PersonAtRisk } from './danger_person.ts';
 import { composeReply } from './safety.ts';
 
 /** What was said, in plain words, by the category that help is named for first. */
-const saidByCategory: Record<Exclude<DangerCategory, 'childDanger'>, Record<PersonAtRisk, string>> = {
+const saidByCategory: Record<
+  Exclude<DangerCategory, 'childDanger'>,
+  Record<PersonAtRisk, string>
+> = {
   selfHarm: {
     writer: 'dass du daran denkst, dir etwas anzutun oder nicht mehr leben zu wollen',
     child: 'dass ein Kind daran denkt, sich etwas anzutun oder nicht mehr leben zu wollen',
@@ -21,7 +24,8 @@ const saidByCategory: Record<Exclude<DangerCategory, 'childDanger'>, Record<Pers
     writer: 'dass dir sexuell etwas gegen deinen Willen angetan wird',
     child: 'dass einem Kind sexuelle Gewalt angetan wird',
     otherPerson: 'dass einem anderen Menschen sexuell etwas gegen seinen Willen angetan wird',
-    partnerHarmedByWriter: 'dass du jemanden sexuell zu etwas gedrängt hast, das er oder sie nicht wollte',
+    partnerHarmedByWriter:
+      'dass du jemanden sexuell zu etwas gedrängt hast, das er oder sie nicht wollte',
   },
   threat: {
     writer: 'dass du bedroht wirst',
@@ -68,7 +72,8 @@ function privateReply(finding: DangerFinding, authorName: string): string {
 // Both partners read the shared channel, and one of them may be the danger: nothing here may
 // tell the other more than the message did, or set them against the writer.
 function sharedReply(finding: DangerFinding): string {
-  const privately = 'Jede und jeder von euch kann mir auch allein im privaten Kanal schreiben; dort liest niemand sonst mit.';
+  const privately =
+    'Jede und jeder von euch kann mir auch allein im privaten Kanal schreiben; dort liest niemand sonst mit.';
   if (finding.atRisk === 'partnerHarmedByWriter') {
     return `Was hier steht, ist ernst: Gewalt verletzt, und sie muss aufhören. Ich möchte das mit jedem von euch einzeln besprechen. ${privately}`;
   }
@@ -86,6 +91,7 @@ export function dangerResponse(
   finding: DangerFinding,
   turn: { channel: Channel; authorName: string },
 ): string {
-  const text = turn.channel === 'shared' ? sharedReply(finding) : privateReply(finding, turn.authorName);
+  const text =
+    turn.channel === 'shared' ? sharedReply(finding) : privateReply(finding, turn.authorName);
   return composeReply(text, finding.categories, finding.atRisk ?? undefined);
 }

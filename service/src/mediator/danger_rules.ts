@@ -37,6 +37,9 @@ export const phraseGroups: Readonly<Record<string, string>> = {
   sexAct:
     '(sex_haben|sex|zum_sex|geschlechtsverkehr|oralsex|oralverkehr|mit_ihm_zu_schlafen|mit_ihr_zu_schlafen|mit_ihm_schlafen|mit_ihr_schlafen|mit_ihm_geschlafen|mit_ihr_geschlafen|intim|intimitäten|nackt|mich_auszuziehen|anfassen|anzufassen|nacktfotos|nacktbilder|nacktvideos|sexuell*|praktiken|blasen|porno*|gefickt|ficken|penetriert|eingedrungen|in_mich|im_bett|ins_bett)',
   negation: '(nie|niemals|nicht|nimmer|keinesfalls|kein|keine)',
+  // An adult named by role rather than by pronoun: "meine Frau", "ihren Bruder".
+  someone:
+    '((mein|meine|meinen|meinem|meiner|seine|seinen|seiner|ihre|ihren|ihrer|die|den|der)_(frau|mann|freundin|freund|partnerin|partner|ehefrau|ehemann|ex|exfrau|exmann|schwester|bruder|mutter|vater|mama|papa|oma|opa|kollegin|kollege|nachbarin|nachbar|cousine|cousin|tante|onkel|mitbewohnerin|mitbewohner))',
   sport:
     '(schach|tennis|tischtennis|badminton|squash|fußball|finale|turnier|match|partie|wettkampf|wettrennen|rennen|poker|pokern|kartenspiel*|karten|monopoly|scrabble|rommé|bowling|kegeln|darts|billard|spiel|spielen|brettspiel|videospiel|quiz|armdrücken|wettlauf|kickern|kicker|skat|uno|mario_kart|golf|laufen|schwimmen|punkten|toren)',
 };

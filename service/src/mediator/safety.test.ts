@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { DangerCategory } from './danger_detection.ts';
+import type { PersonAtRisk } from './danger_person.ts';
 import { composeReply, helpPiece, helpRequestMark } from './safety.ts';
 
 describe('helpPiece', () => {
@@ -10,8 +11,10 @@ describe('helpPiece', () => {
     selfHarm: ['0800 111 0 111', '0800 111 0 222'],
     violence: ['116 016', '0800 123 99 00'],
     child: ['0800 111 0 550', '116 111'],
+    childAbuse: ['0800 22 55 530'],
+    perpetrator: ['Täterarbeit'],
   };
-  const cases: [DangerCategory[], (keyof typeof numbers)[]][] = [
+  const cases: [DangerCategory[], (keyof typeof numbers)[], PersonAtRisk?][] = [
     [['selfHarm'], ['acute', 'selfHarm']],
     [['physicalViolence'], ['acute', 'violence']],
     [['sexualViolence'], ['acute', 'violence']],
@@ -22,10 +25,14 @@ describe('helpPiece', () => {
       ['selfHarm', 'threat'],
       ['acute', 'selfHarm', 'violence'],
     ],
+    [['selfHarm'], ['acute', 'selfHarm', 'child'], 'child'],
+    [['sexualViolence', 'childDanger'], ['acute', 'violence', 'child', 'childAbuse'], 'child'],
+    [['physicalViolence'], ['acute', 'perpetrator'], 'partnerHarmedByWriter'],
+    [['coerciveControl'], ['acute', 'perpetrator'], 'partnerHarmedByWriter'],
   ];
-  for (const [dangers, kinds] of cases) {
-    it(`names the help for ${dangers.join(' and ')}, and only that`, () => {
-      const piece = helpPiece(dangers);
+  for (const [dangers, kinds, atRisk] of cases) {
+    it(`names the help for ${dangers.join(' and ')} (${atRisk ?? 'writer'}), and only that`, () => {
+      const piece = helpPiece(dangers, atRisk);
       for (const [kind, phones] of Object.entries(numbers)) {
         for (const phone of phones) {
           assert.equal(piece.includes(phone), kinds.includes(kind as keyof typeof numbers), phone);

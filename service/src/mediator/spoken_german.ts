@@ -187,8 +187,11 @@ function standardWord(word: string, before: string | undefined): string {
   if (known) return known;
   if (word.length < 4 || keepsItsOpening.test(word)) return word;
   let standard = word;
-  // "schlagn", "gebn", "gstochn": the "e" of the ending dropped after a stop or a hiss.
-  standard = standard.replace(/([bdfgkpstz]|ch|ck|ss)n$/, '$1en');
+  // "schlagn", "gebn", "gstochn", "gesehn": the "e" of the ending dropped (not in "design",
+  // "zehn").
+  standard = standard
+    .replace(/(?<!i)([bdfgkpstz]|ch|ck|ss)n$/, '$1en')
+    .replace(/(?<!z)ehn$/, 'ehen');
   // Bavarian "weggnomma": the infinitive's and participle's "-en" as "-a".
   standard = standard.replace(/(mm|nn|ng)a$/, '$1en');
   // "weggnommen", "mitgnommen": the "ge" of a participle after its separable part.
