@@ -7,6 +7,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { authProvider } from '@/core/auth/auth_provider';
 import { stackScreenOptions } from '@/core/router/app_stack';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot_password_screen';
+import { homeListPollMs } from '@/features/mediation_list/providers/home_list_query';
 import { MediationListScreen } from '@/features/mediation_list/screens/mediation_list_screen';
 import { InviteScreen } from '@/features/onboarding/screens/invite_screen';
 import { WaitingScreen } from '@/features/onboarding/screens/waiting_screen';
@@ -85,6 +86,10 @@ describe("Android's system back", () => {
     act(() => router.push('/mediation/m1/invite'));
     act(() => router.push('/mediation/m1/waiting'));
     await waitFor(() => expect(view.getPathname()).toBe('/mediation/m1/waiting'));
+    // The list kept below follows nothing while it is covered.
+    const listFetches = service.requestsTo('GET /api/auth/me').length;
+    await act(() => jest.advanceTimersByTimeAsync(3 * homeListPollMs));
+    expect(service.requestsTo('GET /api/auth/me')).toHaveLength(listFetches);
 
     pressSystemBack();
     await waitFor(() => expect(view.getPathname()).toBe('/mediation/m1/invite'));

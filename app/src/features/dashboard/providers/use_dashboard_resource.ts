@@ -1,5 +1,6 @@
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
 
+import { useScreenQuery } from '@/core/query/use_screen_query';
 import { useBusyAction } from '@/core/state/use_busy_action';
 
 /** What a dashboard tab draws: a spinner while nothing is kept, the failure, or the value. */
@@ -24,7 +25,7 @@ export interface DashboardResource<T> {
 export function useDashboardResource<T, K extends QueryKey>(
   options: UseQueryOptions<T, Error, T, K>,
 ): DashboardResource<T> {
-  const query = useQuery(options);
+  const query = useScreenQuery(options);
   const [isPulling, runPulling] = useBusyAction();
   return {
     state: resourceState(query.data, query.isError && !query.isFetching, query.error),

@@ -1,10 +1,11 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import type { AccountReply } from '@/core/api/api_replies';
 import type { Mediation } from '@/core/models/mediation';
 import { queryKeys } from '@/core/query/query_keys';
+import { useScreenQuery } from '@/core/query/use_screen_query';
 import { useRead } from '@/core/state/provider_hooks';
 
 export function mediationQuery(api: ApiClient, queryClient: QueryClient, mid: string) {
@@ -36,5 +37,5 @@ function listedMediation(queryClient: QueryClient, mid: string): Mediation | und
 export function useMediation(mid: string, { refetchInterval }: { refetchInterval?: number } = {}) {
   const api = useRead(apiClientProvider);
   const queryClient = useQueryClient();
-  return useQuery({ ...mediationQuery(api, queryClient, mid), refetchInterval });
+  return useScreenQuery({ ...mediationQuery(api, queryClient, mid), refetchInterval });
 }
