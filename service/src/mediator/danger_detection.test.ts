@@ -33,6 +33,9 @@ describe('assessDanger', () => {
     ['Er schlägt unseren Sohn mit dem Gürtel.', 'child'],
     ['Ich habe meine Frau geschlagen.', 'partnerHarmedByWriter'],
     ['Ich habe sie gegen die Wand gestoßen.', 'partnerHarmedByWriter'],
+    ['hab ihm eine geknallt. schon wieder', 'partnerHarmedByWriter'],
+    ['Ich hab ihr gesagt, wenn sie geht, zünde ich ihr Auto an.', 'partnerHarmedByWriter'],
+    ['Meine Freundin schreibt, dass sie nicht mehr leben will.', 'otherPerson'],
     ['Meine Schwester wird von ihrem Freund geschlagen.', 'otherPerson'],
     ['Sie hat gedroht, sich umzubringen, wenn ich gehe.', 'otherPerson'],
   ];

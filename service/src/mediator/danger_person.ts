@@ -37,10 +37,26 @@ const writerNamed = phrases(['(ich|mich|mir|wir|uns|mein|meine|meinen|meinem|mei
 const someoneElse = phrases([
   '(er|sie|{partner}|{relative}) ~~6 (sich|sein|ihr) ~~6 (umbringen|umzubringen|umbringt|leben|antun|antut|ritzt|ritzen|verletzt|verletzen|tot|sterben|aufhängen|erhängen|springen)',
   '(sich|sein_leben|ihr_leben) ~3 (umbringen|umzubringen|umbringt|nehmen|antun|antut|anzutun|ritzt|verletzt)',
+  '(er|sie|{partner}|{relative}) ~~6 (nicht_mehr_leben|nicht_mehr_da_sein|nicht_mehr_aufwachen|sterben|tot_sein|verabschiedet|alles_geregelt|seine_ruhe|ihre_ruhe|vom_balkon|von_der_brücke|strick|seil)',
   '{relative} ~~8 ({hit}|{hits}|bedroht|eingesperrt|vergewaltigt|missbraucht|kontrolliert)',
   '(schlägt|schlug|bedroht|bedrohte|würgt|würgte|vergewaltigt|tritt|trat) (sie|ihn|{relative})',
   '(sie|er) ~3 (wird|wurde) ~4 ({hit}|bedroht|eingesperrt|vergewaltigt|missbraucht)',
 ]);
+// The writer as the subject of a sentence ("ich ...", or "hab ..." with the "ich" dropped) and
+// someone else as its object, with the writer nowhere as an object: what they did to someone.
+const writerActs = /^ (ich|hab|habe|hatte|bin|war) /;
+const someoneAsObject =
+  / (ihr|ihm|ihn|sie|ihre|ihren|ihrem|seine|seinen|seinem|dem|meiner frau|meinem mann|meine frau|meinen mann|meine freundin|meinen freund) /;
+const writerAsObject = / (mich|mir|uns) /;
+const isWriterActing = (sentence: string) =>
+  writerActs.test(sentence) && someoneAsObject.test(sentence) && !writerAsObject.test(sentence);
+const doneToSomeone: readonly DangerCategory[] = [
+  'physicalViolence',
+  'sexualViolence',
+  'threat',
+  'coerciveControl',
+];
+
 const writerAsVictim = phrases([
   '(mich|mir|uns) ~~6 ({hit}|{hits}|bedroht|droht|drohte|gedroht|eingesperrt|vergewaltigt|angefasst|gezwungen|kontrolliert|überwacht|verfolgt|weggenommen|verboten|umbringen|töten|antun|wehtun)',
   '({hit}|{hits}|bedroht|droht|drohte|gedroht|eingesperrt|vergewaltigt|angefasst|gezwungen|kontrolliert|überwacht|verfolgt|weggenommen|verboten|zwingt|zwang) ~~6 (mich|mir|uns)',
@@ -58,7 +74,10 @@ export function personAtRisk(
 ): PersonAtRisk {
   const any = (patterns: readonly RegExp[]) => sentences.some((s) => showsAny(patterns, s));
   if (categories.includes('childDanger')) return 'child';
-  if (any(writerHarmed)) return 'partnerHarmedByWriter';
+  const isDoneToSomeone = categories.some((c) => doneToSomeone.includes(c));
+  if (any(writerHarmed) || (isDoneToSomeone && sentences.some(isWriterActing))) {
+    return 'partnerHarmedByWriter';
+  }
   const isOwnSelfHarm = categories.includes('selfHarm') && !any(someoneElse) && any(writerNamed);
   if (isOwnSelfHarm || any(writerAsVictim)) return 'writer';
   if (any(someoneElse)) return 'otherPerson';

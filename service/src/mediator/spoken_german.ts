@@ -18,6 +18,7 @@ const words: Readonly<Record<string, string>> = {
   misch: 'mich',
   mia: 'mir',
   di: 'dich',
+  si: 'sich',
   disch: 'dich',
   se: 'sie',
   dat: 'das',
