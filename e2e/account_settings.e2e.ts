@@ -24,7 +24,7 @@ test('the account screen shows the profile, signs out after asking, and deletes 
   await page.getByRole('button', { name: 'Kontoeinstellungen' }).click();
 
   // A wrong password: the service says why, and the user stays signed in here.
-  await page.getByRole('button', { name: 'Account löschen' }).click();
+  await page.getByRole('button', { name: 'Konto löschen' }).click();
   const password = page.getByRole('dialog').getByLabel('Passwort', { exact: true });
   await expect(password).toHaveAttribute('type', 'password');
   await password.fill('nicht-das-richtige');
@@ -34,7 +34,7 @@ test('the account screen shows the profile, signs out after asking, and deletes 
   await page.reload();
   await expect(page.getByText('GL', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Account löschen' }).click();
+  await page.getByRole('button', { name: 'Konto löschen' }).click();
   await page.getByRole('dialog').getByLabel('Passwort', { exact: true }).fill(greta.password);
   await page.getByRole('button', { name: 'Endgültig löschen' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -43,4 +43,45 @@ test('the account screen shows the profile, signs out after asking, and deletes 
   await signIn(page, greta.email, greta.password);
   await expect(page.getByText('E-Mail oder Passwort ist falsch.')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the password changes signed in, and the legal pages open from the settings and signed out', async ({
+  page,
+}) => {
+  const jan = newAccount('Jan Berg');
+  await register(page, jan);
+  await page.getByRole('button', { name: 'Kontoeinstellungen' }).click();
+  await expect(page.getByText('Velunda v1.0.0')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Passwort ändern' }).click();
+  await expect(page).toHaveURL(/\/change-password$/);
+  await expectNoAxeViolations(page, 'password change');
+  const newPassword = 'ein-ganz-neues-Passwort';
+  await page.getByLabel('Aktuelles Passwort', { exact: true }).fill(jan.password);
+  await page.getByLabel('Neues Passwort', { exact: true }).fill(newPassword);
+  await page.getByLabel('Neues Passwort bestätigen', { exact: true }).fill(newPassword);
+  await page.getByRole('button', { name: 'Passwort ändern' }).click();
+  await expect(
+    page.getByText('Passwort geändert. Deine anderen Geräte wurden abgemeldet.'),
+  ).toBeVisible();
+  await expectNoAxeViolations(page, 'settings with a success toast');
+  await expect(page).toHaveURL(/\/settings$/);
+  // This device stays signed in.
+  await page.reload();
+  await expect(page.getByText('JB', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Impressum' }).click();
+  await expect(page).toHaveURL(/\/legal\/impressum$/);
+  await expect(page.getByRole('heading', { name: 'Angaben zum Anbieter' })).toBeVisible();
+  await expectNoAxeViolations(page, 'Impressum');
+
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Abmelden' }).click();
+  await page.getByRole('button', { name: 'Ja, abmelden' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goto('/legal/datenschutz');
+  await expect(page.getByRole('heading', { name: 'Deine Rechte' })).toBeVisible();
+  await page.goto('/login');
+  await signIn(page, jan.email, newPassword);
+  await expect(page).toHaveURL(/\/$/);
 });

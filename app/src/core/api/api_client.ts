@@ -20,6 +20,7 @@ import {
   optionalMediationOf,
   recordingRequestOf,
   recordingStatusFromJson,
+  requiredText,
   signInFromJson,
   type AccountReply,
   type InviteLinkReply,
@@ -157,6 +158,27 @@ export class ApiClient {
 
   async resendVerification(): Promise<void> {
     await this._post('/auth/resend-verification');
+  }
+
+  /** The signed-in change: this session stays, the account's other sessions end. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this._post('/auth/change-password', {
+      current_password: currentPassword,
+      new_password: newPassword,
+    });
+  }
+
+  /** Who invites with a pair code, asked before joining (also signed out). */
+  async getInviterName(pairCode: string): Promise<string> {
+    return requiredText(
+      await this._get(`/invitations/${encodeURIComponent(pairCode)}`),
+      'inviter_name',
+    );
+  }
+
+  /** One of the operator's legal pages, as Markdown. */
+  async getLegalPage(page: string): Promise<string> {
+    return requiredText(await this._get(`/legal/${encodeURIComponent(page)}`), 'markdown');
   }
 
   async deleteAccount(password: string): Promise<void> {

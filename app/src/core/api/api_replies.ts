@@ -113,3 +113,10 @@ function decodedOrFailure<T>(decode: () => T): T | DecodingError {
     throw error;
   }
 }
+
+/** A member the caller cannot do without, as a text. */
+export function requiredText(reply: JsonObject, member: string): string {
+  const value = reply[member];
+  if (typeof value !== 'string') throw new DecodingError(`${member}: expected a text`);
+  return value;
+}

@@ -33,6 +33,10 @@ export class AccountActions {
     return this._api.resendVerification();
   }
 
+  changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    return this._api.changePassword(currentPassword, newPassword);
+  }
+
   /**
    * The token belongs to an account that no longer exists, so the device lets go of it at
    * once, whether or not the screen that asked is still shown.

@@ -10,4 +10,6 @@ export const queryKeys = {
   relationshipState: (mid: string) => ['mediation', mid, 'state'] as const,
   insights: (mid: string) => ['mediation', mid, 'insights'] as const,
   recordingStatus: (mid: string) => ['mediation', mid, 'recordingStatus'] as const,
+  legalPage: (page: string) => ['legal', page] as const,
+  invitation: (pairCode: string) => ['invitation', pairCode] as const,
 };

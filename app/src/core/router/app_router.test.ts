@@ -19,6 +19,8 @@ describe('route table', () => {
     ['/verify-email', '/verify-email', {}],
     ['/', '/', {}],
     ['/settings', '/settings', {}],
+    ['/change-password', '/change-password', {}],
+    ['/legal/impressum', '/legal/:page', { page: 'impressum' }],
     ['/mediation/create', '/mediation/create', {}],
     ['/mediation/join', '/mediation/join', {}],
     ['/mediation/join/AB12', '/mediation/join/:code', { code: 'AB12' }],
@@ -61,6 +63,8 @@ describe('public locations', () => {
     ['/', false],
     ['/LOGIN', false],
     ['/settings', false],
+    ['/legal/datenschutz', true],
+    ['/change-password', false],
     ['/join/ABC', false],
   ])('%s public: %s', (path, isPublic) => expect(isPublicLocation(path)).toBe(isPublic));
 });
@@ -88,6 +92,8 @@ describe('redirect rule', () => {
     ['unauthenticated', '/verify-email', undefined],
     ['unauthenticated', '/', '/login'],
     ['unauthenticated', '/settings', '/login'],
+    ['unauthenticated', '/legal/impressum', undefined],
+    ['unauthenticated', '/change-password', '/login'],
     ['unauthenticated', '/mediation/m1/chat', '/login'],
     ['unauthenticated', '/nowhere', '/login'],
     // The code is taken verbatim; under the other join route it is lost.

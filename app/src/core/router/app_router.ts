@@ -12,6 +12,8 @@ const routePatterns: readonly string[] = [
   '/verify-email',
   '/',
   '/settings',
+  '/change-password',
+  '/legal/:page',
   '/mediation/create',
   '/mediation/join',
   '/mediation/join/:code',
@@ -34,6 +36,8 @@ const publicPaths: ReadonlySet<string> = new Set([
 ]);
 
 const joinPrefix = '/join/';
+// An Impressum and a privacy notice must be reachable without an account.
+const legalPrefix = '/legal/';
 
 export interface RouteMatch {
   readonly pattern: string;
@@ -81,7 +85,7 @@ export function canonicalPath(path: string): string | undefined {
 }
 
 export function isPublicLocation(path: string): boolean {
-  return publicPaths.has(path);
+  return publicPaths.has(path) || path.startsWith(legalPrefix);
 }
 
 /** The location the app starts at, given the one the platform opened it with. */

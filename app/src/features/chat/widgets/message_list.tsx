@@ -56,6 +56,8 @@ export const MessageList = memo(function MessageList({
   return (
     <ScrollView
       ref={listRef}
+      // An empty channel holds text only: the region itself takes the focus for the keyboard.
+      tabIndex={0}
       onContentSizeChange={onContentSizeChange}
       onScroll={onScroll}
       scrollEventThrottle={32}

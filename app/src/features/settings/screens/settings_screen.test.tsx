@@ -39,10 +39,10 @@ async function dialogNamed(title: string) {
   if (!dialog) throw new Error(`no dialog "${title}" is open`);
   return dialog;
 }
-const deletionDialog = () => dialogNamed('Account löschen');
+const deletionDialog = () => dialogNamed('Konto löschen');
 
 async function deleteWith(password: string) {
-  fireEvent.press(tile('Account löschen'));
+  fireEvent.press(tile('Konto löschen'));
   const dialog = await deletionDialog();
   fireEvent.changeText(within(dialog).getByLabelText('Passwort'), password);
   fireEvent.press(within(dialog).getByRole('button', { name: 'Endgültig löschen' }));
@@ -56,7 +56,7 @@ describe('SettingsScreen', () => {
     expect(screen.getAllByText('sun@x.de')).toHaveLength(2);
     expect(screen.getByLabelText('E-Mail bestätigt')).toBeTruthy();
     expect(screen.getByText('Kostenlos')).toBeTruthy();
-    expect(screen.getByText('Velunda v0.3.0')).toBeTruthy();
+    expect(screen.getByText('Velunda v1.0.0')).toBeTruthy(); // app.json's version
   });
 
   it('shows no badge for an unverified address', async () => {
@@ -76,14 +76,16 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Name')).toBeTruthy();
   });
 
-  it('leads to the password reset and home, and the legal entries stay put', async () => {
+  it.each([
+    ['Passwort ändern', '/change-password'],
+    ['AGB', '/legal/agb'],
+    ['Datenschutz', '/legal/datenschutz'],
+    ['Impressum', '/legal/impressum'],
+    ['Kontakt', '/legal/impressum'],
+  ])('leads from %p to %p', async (name, path) => {
     const r = await show();
-    for (const name of ['AGB', 'Datenschutz', 'Impressum', 'Kontakt']) fireEvent.press(tile(name));
-    expect(r.getPathname()).toBe('/settings');
-    expect(screen.queryByRole('alert')).toBeNull();
-
-    fireEvent.press(tile('Passwort ändern'));
-    await waitFor(() => expect(r.getPathname()).toBe('/forgot-password'));
+    fireEvent.press(tile(name));
+    await waitFor(() => expect(r.getPathname()).toBe(path));
   });
 
   it('signs out only after the confirmation', async () => {
@@ -145,7 +147,7 @@ describe('SettingsScreen', () => {
     await deleteWith('geheim');
     await waitFor(() => expect(service.requestsTo(deletionRoute)).toHaveLength(1));
 
-    fireEvent.press(tile('Account löschen'));
+    fireEvent.press(tile('Konto löschen'));
     const busy = within(await deletionDialog()).getByRole('button', { name: 'Endgültig löschen' });
     expect(busy).toBeDisabled();
     expect(busy).toBeBusy();

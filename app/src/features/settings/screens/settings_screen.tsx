@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { classifyFailure, detailText } from '@/core/api/api_failure';
+import { appVersion } from '@/core/app_version';
 import { accountActionsProvider } from '@/core/auth/account_actions';
 import { authProvider } from '@/core/auth/auth_provider';
 import type { User } from '@/core/models/user';
@@ -19,9 +20,6 @@ import { VeToast } from '@/core/widgets/ve_toast';
 
 import { DeleteAccountDialogBody, type DeletingFlag } from '../widgets/delete_account_dialog';
 import { SettingsTile } from '../widgets/settings_tile';
-
-// Legal and support entries are placeholders: they look tappable and open nothing yet.
-const doNothing = () => undefined;
 
 /** The signed-in user's account: profile, fixed entries, sign-out and account deletion. */
 export function SettingsScreen() {
@@ -49,7 +47,7 @@ export function SettingsScreen() {
 
   function showDeleteAccountDialog() {
     void showDialog({
-      title: 'Account löschen',
+      title: 'Konto löschen',
       titleColor: AppColors.danger,
       body: (close) => (
         <DeleteAccountDialogBody
@@ -64,7 +62,7 @@ export function SettingsScreen() {
   const deleteAccount = (password: string) =>
     runDeletion({
       call: () => account.deleteAccount(password),
-      onSuccess: () => VeToast.success('Account wurde gelöscht.'),
+      onSuccess: () => VeToast.success('Konto wurde gelöscht.'),
       // A reply of the wrong shape after the service accepted is not reported as a refusal.
       failureText: (error) =>
         classifyFailure(error).kind === 'decoding'
@@ -82,16 +80,30 @@ export function SettingsScreen() {
         <SettingsTile
           icon="lock-outline"
           title="Passwort ändern"
-          onPress={() => navigate('/forgot-password')}
+          onPress={() => navigate('/change-password')}
         />
         <SectionHeader title="Abo" />
         <SettingsTile icon="star-outline" title="Aktuelles Abo" subtitle="Kostenlos" />
         <SectionHeader title="Rechtliches" />
-        <SettingsTile icon="description" title="AGB" onPress={doNothing} />
-        <SettingsTile icon="privacy-tip" title="Datenschutz" onPress={doNothing} />
-        <SettingsTile icon="info-outline" title="Impressum" onPress={doNothing} />
+        <SettingsTile icon="description" title="AGB" onPress={() => navigate('/legal/agb')} />
+        <SettingsTile
+          icon="privacy-tip"
+          title="Datenschutz"
+          onPress={() => navigate('/legal/datenschutz')}
+        />
+        <SettingsTile
+          icon="info-outline"
+          title="Impressum"
+          onPress={() => navigate('/legal/impressum')}
+        />
         <SectionHeader title="Support" />
-        <SettingsTile icon="help-outline" title="Kontakt" onPress={doNothing} />
+        {/* The Impressum is where the operator must name how to reach them. */}
+        <SettingsTile
+          icon="help-outline"
+          title="Kontakt"
+          subtitle="Im Impressum"
+          onPress={() => navigate('/legal/impressum')}
+        />
         <View style={styles.gap} />
         <SettingsTile
           icon="logout"
@@ -102,12 +114,12 @@ export function SettingsScreen() {
         />
         <SettingsTile
           icon="delete-forever"
-          title="Account löschen"
+          title="Konto löschen"
           iconColor={AppColors.danger}
           titleColor={AppColors.danger}
           onPress={showDeleteAccountDialog}
         />
-        <Text style={styles.version}>Velunda v0.3.0</Text>
+        <Text style={styles.version}>Velunda v{appVersion}</Text>
       </ScrollView>
     </ScreenFrame>
   );

@@ -42,9 +42,7 @@ export function DeleteAccountDialogBody({
     <View style={styles.body}>
       <Text style={styles.text}>Alle deine Daten werden sofort und unwiderruflich gelöscht:</Text>
       <Text style={styles.text}>
-        {
-          '• Alle Mediationen und Nachrichten\n• Aufnahmen und Transkripte\n• Dein Profil und Account'
-        }
+        {'• Alle Mediationen und Nachrichten\n• Aufnahmen und Transkripte\n• Dein Profil und Konto'}
       </Text>
       <Text style={styles.text}>Bitte gib dein Passwort zur Bestätigung ein:</Text>
       <PasswordField
