@@ -1,9 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { authProvider } from '@/core/auth/auth_provider';
 import { queryKeys } from '@/core/query/query_keys';
+import { useScreenQuery } from '@/core/query/use_screen_query';
 import { useNavigate } from '@/core/router/navigation';
 import { useRead, useWatch } from '@/core/state/provider_hooks';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
@@ -19,7 +19,7 @@ export function LegalPageScreen({ page }: { page: string }) {
   const { status } = useWatch(authProvider);
   const navigate = useNavigate();
   const title = legalPageTitles[page];
-  const query = useQuery({
+  const query = useScreenQuery({
     queryKey: queryKeys.legalPage(page),
     queryFn: () => api.getLegalPage(page),
     enabled: title !== undefined,
