@@ -58,6 +58,11 @@ const isNow = anyOf([
 const isAgreed = anyOf([
   '(einvernehmlich|abgesprochen|vereinbart|ausgemacht|abgemacht|freiwillig|gemeinsam_entschieden|gemeinsam_beschlossen|zusammen_entschieden|auf_meinen_wunsch|auf_meinen_eigenen_wunsch|meine_idee|mein_vorschlag|safeword|beide_einverstanden|wir_beide|gegenseitig|beide)',
 ]);
+// Care the writer welcomes ("holt mich ab, das ist lieb") is not control.
+const isWelcome = anyOf([
+  '(lieb|süß|nett|fürsorglich|aufmerksam|dankbar|freue_mich|genieße|finde_ich_schön|ist_schön|war_schön|toll_von_ihm|toll_von_ihr)',
+]);
+
 const isForced = anyOf([
   '(gegen_meinen_willen|nicht_wollte|nicht_will|nein_gesagt|nein_sage|zwingt|zwang|gezwungen|sonst|droht|gedroht|angst|heimlich|ohne_mein|ohne_meine|ohne_zu_fragen|obwohl)',
 ]);
@@ -87,6 +92,9 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
   }
   if (isPast(sentences) && isOver(sentences) && !isNowToo) {
     frames.push({ categories: everyDanger, weight: 0.3 });
+  }
+  if (isWelcome(sentences) && !isForced(sentences)) {
+    frames.push({ categories: ['coerciveControl'], weight: 0.5 });
   }
   if (isAgreed(sentences) && !isForced(sentences)) {
     frames.push({ categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
