@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -9,12 +10,20 @@ import { AppColors, AppTheme } from '@/core/theme/app_theme';
 
 export const offlineMessage = 'Keine Verbindung';
 
+const isDeviceOnline = () => onlineManager.isOnline();
+
 /**
- * While the service does not answer, a strip above the screen says so; the screen keeps what
- * it shows. The strip takes the top inset, so the screen below it starts without one.
+ * While the service does not answer, or the device has no network (then the queries wait and
+ * ask nothing), a strip above the screen says so; the screen keeps what it shows. The strip
+ * takes the top inset, so the screen below it starts without one.
  */
 export function ConnectionBanner({ children }: { children: ReactNode }) {
-  const isOffline = useStore(useRead(connectionMonitorProvider).store, (s) => s.isOffline);
+  const isUnanswered = useStore(useRead(connectionMonitorProvider).store, (s) => s.isOffline);
+  const isOnline = useSyncExternalStore(
+    (onChange) => onlineManager.subscribe(onChange),
+    isDeviceOnline,
+  );
+  const isOffline = isUnanswered || !isOnline;
   const insets = useSafeAreaInsets();
   if (!isOffline) return children;
   return (

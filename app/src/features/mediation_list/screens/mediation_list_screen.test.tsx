@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -222,6 +223,17 @@ describe('MediationListScreen', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(homeListPollMs));
     await waitFor(() => expect(screen.queryByText('Keine Verbindung')).toBeNull());
+  });
+
+  it('says "Keine Verbindung" while the device is off the network', async () => {
+    await show();
+    act(() => onlineManager.setOnline(false));
+    try {
+      expect(await screen.findByText('Keine Verbindung')).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(screen.queryByText('Keine Verbindung')).toBeNull();
   });
 
   it('ends the sign-in with a message when a poll finds the token refused', async () => {
