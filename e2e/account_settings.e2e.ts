@@ -30,6 +30,7 @@ test('the account screen shows the profile, signs out after asking, and deletes 
   await password.fill('nicht-das-richtige');
   await page.getByRole('button', { name: 'Endgültig löschen' }).click();
   await expect(page.getByText('Das Passwort ist falsch.')).toBeVisible();
+  await expectNoAxeViolations(page, 'settings with an error toast');
   await expect(page).toHaveURL(/\/settings$/);
   await page.reload();
   await expect(page.getByText('GL', { exact: true })).toBeVisible();

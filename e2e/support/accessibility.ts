@@ -8,10 +8,6 @@ import { expect, type Page } from '@playwright/test';
 const paletteContrastPairs: readonly (readonly [string, string])[] = [
   ['#6c5ce7', '#0f0f14'], // accent text on the background
   ['#555570', '#1a1a24'], // the hint on the surface
-  ['#ffffff', '#00b894'], // light text on the success banner
-  ['#e8e8ed', '#00b894'],
-  ['#ffffff', '#e74c3c'], // light text on the error banner
-  ['#e8e8ed', '#e74c3c'],
 ];
 
 interface AxeNode {

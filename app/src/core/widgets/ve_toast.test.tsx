@@ -22,24 +22,18 @@ describe('VeToast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows one banner at a time, each for its 3 seconds', () => {
+  it('shows the latest banner only, for its 3 seconds', () => {
     renderHost();
-    act(() => {
-      VeToast.show('Erster Fehler');
-      VeToast.success('Gespeichert');
-    });
-    expect(screen.getByText('Erster Fehler')).toBeOnTheScreen();
-    expect(screen.queryByText('Gespeichert')).toBeNull();
-
-    act(() => jest.advanceTimersByTime(toastDurationMs - 1));
-    expect(screen.getByText('Erster Fehler')).toBeOnTheScreen();
-    expect(screen.queryByText('Gespeichert')).toBeNull();
-
-    act(() => jest.advanceTimersByTime(1));
+    act(() => VeToast.show('Erster Fehler'));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => VeToast.success('Gespeichert'));
     expect(screen.queryByText('Erster Fehler')).toBeNull();
     expect(screen.getByText('Gespeichert')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(toastDurationMs));
+    // The replaced banner's time ends nothing; the new one has its own.
+    act(() => jest.advanceTimersByTime(toastDurationMs - 1));
+    expect(screen.getByText('Gespeichert')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Gespeichert')).toBeNull();
   });
 

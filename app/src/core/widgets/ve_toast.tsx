@@ -16,39 +16,43 @@ export interface ToastEntry {
 
 /** How long one banner stays visible. */
 export const toastDurationMs = 3000;
+// Below the top bar, whose controls stay reachable while a banner shows.
+const topBarClearance = 64;
 
-interface ToastQueue {
-  /** The first entry is the banner shown; the others wait their turn. */
-  readonly entries: readonly ToastEntry[];
+interface ShownToast {
+  readonly current?: ToastEntry;
 }
 
-// Banners belong to the application, not to a screen: one queue for the whole app.
-const toastQueue = createStore<ToastQueue>()(() => ({ entries: [] }));
+// Banners belong to the application, not to a screen: one for the whole app. A new one replaces
+// the one shown, so that a burst of failures never keeps the user reading old news.
+const shownToast = createStore<ShownToast>()(() => ({}));
 let nextToastId = 1;
 
-function enqueue(message: string, kind: ToastKind): void {
-  const entry: ToastEntry = { id: nextToastId++, message, kind };
-  toastQueue.setState((queue) => ({ entries: [...queue.entries, entry] }));
+function show(message: string, kind: ToastKind): void {
+  shownToast.setState({ current: { id: nextToastId++, message, kind } });
 }
 
 function dismiss(id: number): void {
-  toastQueue.setState((queue) => ({ entries: queue.entries.filter((e) => e.id !== id) }));
+  if (shownToast.getState().current?.id === id) shownToast.setState({ current: undefined });
 }
 
 export const VeToast = {
   /** An error or refusal, on Danger. */
   show(message: string): void {
-    enqueue(message, 'error');
+    show(message, 'error');
   },
   /** A confirmation, on Success. */
   success(message: string): void {
-    enqueue(message, 'success');
+    show(message, 'success');
   },
 };
 
-/** Shows the queue's first banner for its time, then the next; mounted once at the root. */
+/**
+ * Shows the latest banner for its time; mounted once at the root. It sits under the top bar,
+ * clear of the keyboard and of a screen's field and send button at the bottom.
+ */
 export function ToastHost() {
-  const current = useStore(toastQueue, (queue) => queue.entries[0]);
+  const current = useStore(shownToast, (toast) => toast.current);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -59,12 +63,12 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  // The queue ends with the application; nothing waits for a host that is gone.
-  useEffect(() => () => toastQueue.setState({ entries: [] }), []);
+  // The banner ends with the application; nothing waits for a host that is gone.
+  useEffect(() => () => shownToast.setState({ current: undefined }), []);
 
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { bottom: insets.bottom + 16 }]}>
+    <View pointerEvents="box-none" style={[styles.frame, { top: insets.top + topBarClearance }]}>
       <View
         accessible
         role="alert"
@@ -94,5 +98,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  message: { ...AppTheme.text.bodyMedium, color: AppColors.text },
+  // Dark text: light text on the green or the red would fall short of 4.5:1.
+  message: { ...AppTheme.text.bodyMedium, fontWeight: '500', color: AppColors.background },
 });

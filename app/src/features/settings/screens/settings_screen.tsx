@@ -101,7 +101,6 @@ export function SettingsScreen() {
         <SettingsTile
           icon="help-outline"
           title="Kontakt"
-          subtitle="Im Impressum"
           onPress={() => navigate('/legal/impressum')}
         />
         <View style={styles.gap} />
