@@ -38,11 +38,15 @@ import { AudioStore } from './recordings/audio_store.ts';
 import { RecordingAnalysis } from './recordings/recording_analysis.ts';
 import { RecordingService } from './recordings/recording_service.ts';
 import { startPolling } from './job_poller.ts';
+import { ActivityTracker } from './notifications/activity.ts';
+import { ExpoPush } from './notifications/expo_push.ts';
+import { NotificationSender } from './notifications/notification_sender.ts';
 import { repositoriesOf } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { conversationRoutes } from './routes/conversation_routes.ts';
 import { legalRoutes } from './routes/legal_routes.ts';
 import { mediationRoutes } from './routes/mediation_routes.ts';
+import { notificationRoutes } from './routes/notification_routes.ts';
 import { capabilityRoutes } from './routes/capability_routes.ts';
 import { recordingRoutes } from './routes/recording_routes.ts';
 import type { Services } from './routes/services.ts';
@@ -65,6 +69,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Work that runs after its request; tests wait for it with `tasks.idle()`. */
     tasks: BackgroundTasks;
+    /** Sends the notifications that are due; the job poll calls it, tests after moving time. */
+    notifications: NotificationSender;
   }
 }
 
@@ -103,7 +109,7 @@ function logRequests(app: FastifyInstance) {
  */
 function mailerFor(
   settings: Settings,
-  ctx: Omit<AppContext, 'mailer'>,
+  ctx: Pick<AppContext, 'repos' | 'clock' | 'log' | 'tasks'>,
 ): { mailer: Mailer; sender?: OutboxSender } {
   if (settings.mail.transport === 'outbox') {
     return { mailer: new OutboxMailer(ctx.repos.outbox, ctx.clock, ctx.log) };
@@ -198,9 +204,22 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const counts = sharedCounts ?? new MemoryCounterStore();
   const mailing = deps.mailer ? { mailer: deps.mailer } : mailerFor(settings, base);
   const { mailer, sender } = mailing;
+  const limitedMailer = new LimitedMailer(mailer, counts, clock, settings.mailsPerAddress);
+  const notifications = new NotificationSender({
+    repos: base.repos,
+    mailer: limitedMailer,
+    clock,
+    settings: settings.notifications,
+    publicOrigin: settings.publicOrigin,
+    leaseMs: settings.jobLeaseMs,
+    log: app.log,
+    push: settings.notifications.push && new ExpoPush(settings.notifications.push),
+  });
   const ctx: AppContext = {
     ...base,
-    mailer: new LimitedMailer(mailer, counts, clock, settings.mailsPerAddress),
+    mailer: limitedMailer,
+    activity: new ActivityTracker(base.repos.notificationAccounts, clock, tasks),
+    notify: () => tasks.run('notifications', (signal) => notifications.sendDue(signal)),
   };
   const attempts = new PasswordAttempts(counts, clock, {
     failuresPerAddress: settings.passwordFailuresPerAddress,
@@ -218,6 +237,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   };
 
   app.decorate('tasks', tasks);
+  app.decorate('notifications', notifications);
+  if (!settings.notifications.unsubscribeKey) {
+    app.log.warn('NOTIFY_UNSUBSCRIBE_KEY is not set: no notification mails are sent');
+  }
   app.decorateRequest('account', null);
   app.decorateRequest('polled', null);
   app.setErrorHandler(handleError);
@@ -244,6 +267,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const pollJobs = async (signal: AbortSignal) => {
     await analysis.resumeUnfinished();
     await sender?.sendDue(signal);
+    await notifications.sendDue(signal);
     await sharedCounts?.sweep(Date.now());
   };
   let stopPolling = () => {};
@@ -251,6 +275,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     await ctx.repos.sessions.deleteExpired(clock.now());
     await analysis.resumeUnfinished();
     if (sender) tasks.run('mail', (signal) => sender.sendDue(signal));
+    ctx.notify();
     stopPolling = startPolling(tasks, settings.jobPollMs, pollJobs);
   });
   app.addHook('onClose', async () => {
@@ -268,6 +293,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       voiceRoutes(api, ctx);
       legalRoutes(api, settings.legalPages);
       capabilityRoutes(api, ctx);
+      notificationRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

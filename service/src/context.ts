@@ -7,6 +7,7 @@ import type { Mailer } from './mail/mailer.ts';
 import type { DangerClassifier } from './mediator/danger_classifier.ts';
 import type { MediatorEngine, Summariser } from './mediator/engine.ts';
 import type { Repositories } from './repositories/repositories.ts';
+import type { ActivityTracker } from './notifications/activity.ts';
 import type { Settings } from './settings.ts';
 import type { SpeechToText, TextToSpeech } from './voice/engines.ts';
 
@@ -26,4 +27,7 @@ export interface AppContext {
   tts: TextToSpeech;
   tasks: BackgroundTasks;
   log: FastifyBaseLogger;
+  activity: ActivityTracker;
+  /** Sends the notifications that are due, in the background: call after recording events. */
+  notify(): void;
 }

@@ -46,6 +46,28 @@ describe('readSettings', () => {
     });
   });
 
+  it('reads the notifications: no push and no mails until configured', () => {
+    assert.deepEqual(readSettings({}).notifications, {
+      quietMs: 15 * 60_000,
+      mailIntervalMs: 180 * 60_000,
+      unsubscribeKey: undefined,
+      push: undefined,
+    });
+    const s = readSettings({
+      NOTIFY_QUIET_MINUTES: '5',
+      NOTIFY_MAIL_INTERVAL_MINUTES: '60',
+      NOTIFY_UNSUBSCRIBE_KEY: 'k'.repeat(32),
+      PUSH_ENABLED: 'true',
+      EXPO_PUSH_ACCESS_TOKEN: 'token',
+    });
+    assert.deepEqual(s.notifications, {
+      quietMs: 5 * 60_000,
+      mailIntervalMs: 60 * 60_000,
+      unsubscribeKey: 'k'.repeat(32),
+      push: { url: 'https://exp.host/--/api/v2/push/send', accessToken: 'token' },
+    });
+  });
+
   it('reads which proxies to trust', () => {
     const cases: [string, boolean | number | string[]][] = [
       ['false', false],
@@ -110,6 +132,10 @@ describe('readSettings', () => {
     ['a proxy that is no address', { TRUST_PROXY: '10.0.0.1, proxy.local' }],
     ['a proxy block with a wrong prefix', { TRUST_PROXY: '10.0.0.0/33' }],
     ['zero proxies', { TRUST_PROXY: '0' }],
+    ['an unsubscribe key short enough to guess', { NOTIFY_UNSUBSCRIBE_KEY: 'kurz' }],
+    ['push switched on with a word', { PUSH_ENABLED: 'ja' }],
+    ['a push endpoint that is no URL', { PUSH_ENABLED: 'true', EXPO_PUSH_URL: 'exp.host' }],
+    ['a quiet period of zero', { NOTIFY_QUIET_MINUTES: '0' }],
   ];
   for (const [what, env] of refusals) {
     it(`refuses ${what} with a reason`, () => {

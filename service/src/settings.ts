@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { minutes } from './clock.ts';
 import type { SqliteSynchronous } from './db/database.ts';
 
 /** An OpenAI-compatible endpoint: base URL (up to and including the version path), model, key. */
@@ -30,6 +31,23 @@ export interface PostgresSettings {
   poolSize: number;
   /** Longest a statement may run before the database cancels it. */
   statementTimeoutMs: number;
+}
+
+/** Expo's push service, when push notifications are on. */
+export interface PushSettings {
+  url: string;
+  accessToken?: string;
+}
+
+/** How a partner hears of the other's acts. */
+export interface NotificationSettings {
+  /** How long a partner must have been away from the app before a mail goes out. */
+  quietMs: number;
+  /** Least time between two mails of one mediation to one partner. */
+  mailIntervalMs: number;
+  /** Signs the unsubscribe links; without it no notification mails go out. */
+  unsubscribeKey?: string;
+  push?: PushSettings;
 }
 
 /** The legal pages the app opens, each a Markdown file the operator writes. */
@@ -95,6 +113,7 @@ export interface Settings {
   postsPerMinute: number;
   /** Mediations one account may create within an hour. */
   mediationsPerHour: number;
+  notifications: NotificationSettings;
 }
 
 export type RequestLog = 'completion' | 'both' | 'off';
@@ -191,6 +210,36 @@ function mail(env: Env): MailSettings {
   const url = value(env, 'SMTP_URL');
   if (!url) throw new SettingsError('MAIL_TRANSPORT is "smtp", so SMTP_URL is needed too.');
   return { transport, url };
+}
+
+export const expoPushUrl = 'https://exp.host/--/api/v2/push/send';
+
+/** A signing key short enough to guess would let anyone switch others' mails off. */
+const minimumKeyLength = 32;
+
+function notifications(env: Env): NotificationSettings {
+  const unsubscribeKey = value(env, 'NOTIFY_UNSUBSCRIBE_KEY');
+  if (unsubscribeKey !== undefined && unsubscribeKey.length < minimumKeyLength) {
+    throw new SettingsError(
+      `NOTIFY_UNSUBSCRIBE_KEY must be at least ${minimumKeyLength} characters long.`,
+    );
+  }
+  const pushEnabled = value(env, 'PUSH_ENABLED') ?? 'false';
+  if (pushEnabled !== 'true' && pushEnabled !== 'false') {
+    throw new SettingsError(`PUSH_ENABLED must be "true" or "false", got "${pushEnabled}".`);
+  }
+  return {
+    quietMs: minutes(positiveInteger(env, 'NOTIFY_QUIET_MINUTES', 15, 10_080)),
+    mailIntervalMs: minutes(positiveInteger(env, 'NOTIFY_MAIL_INTERVAL_MINUTES', 180, 10_080)),
+    unsubscribeKey,
+    push:
+      pushEnabled === 'true'
+        ? {
+            url: httpUrl('EXPO_PUSH_URL', value(env, 'EXPO_PUSH_URL') ?? expoPushUrl),
+            accessToken: value(env, 'EXPO_PUSH_ACCESS_TOKEN'),
+          }
+        : undefined,
+  };
 }
 
 // The named ranges that Fastify's proxy check knows besides addresses and CIDR blocks.
@@ -320,5 +369,6 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     connectionTimeoutMs: positiveInteger(env, 'CONNECTION_TIMEOUT_MS', 60_000, 3_600_000),
     postsPerMinute: positiveInteger(env, 'POSTS_PER_MINUTE', 30, 1_000_000),
     mediationsPerHour: positiveInteger(env, 'MEDIATIONS_PER_HOUR', 10, 1_000_000),
+    notifications: notifications(env),
   };
 }

@@ -16,6 +16,7 @@ import {
   startPostgresCluster,
   type PostgresCluster,
 } from './testing/postgres_cluster.ts';
+import { PushStandIn } from './testing/push_stand_in.ts';
 import { smtpServer } from './testing/smtp_sink.ts';
 import { waitFor } from './testing/wait_for.ts';
 
@@ -61,6 +62,8 @@ let smtpPort: number;
 let sink: NetServer | undefined;
 const delivered: string[] = [];
 const speech = new SpeechEndpoint();
+const push = new PushStandIn();
+let pushUrl: string;
 const instances: Instance[] = [];
 
 async function startInstance(): Promise<Instance> {
@@ -88,6 +91,8 @@ async function startInstance(): Promise<Instance> {
         MAILS_PER_ADDRESS: '1000',
         JOB_LEASE_MS: String(leaseMs),
         JOB_POLL_MS: '100',
+        PUSH_ENABLED: 'true',
+        EXPO_PUSH_URL: pushUrl,
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -180,6 +185,7 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velunda-instances-'));
   smtpPort = await freePort();
   await new Promise<void>((resolve) => speech.server.listen(0, '127.0.0.1', resolve));
+  pushUrl = await push.start();
   // Both start at once on the empty database: were the migrations not serialised, one of them
   // would fail on tables that the other just created, and the instance would not start.
   await Promise.all([startInstance(), startInstance()]);
@@ -188,6 +194,7 @@ before(async () => {
 after(async () => {
   for (const { child } of instances) child.kill('SIGKILL');
   await speech.close();
+  await push.stop();
   await new Promise((resolve) => (sink ? sink.close(resolve) : resolve(undefined)));
   cluster?.stop();
   if (dir) rmSync(dir, { recursive: true, force: true });
@@ -336,6 +343,27 @@ describe('two instances on one PostgreSQL database', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.equal(speech.calls, 1);
     assert.equal(await analysisNotes(), notesBefore + 1);
+  });
+
+  it('sends each push notification from one instance only', async () => {
+    const device = 'ExponentPushToken[two-instances]';
+    const registered = await call(0, 'POST', '/account/push-tokens', {
+      token: b.token,
+      body: { token: device },
+    });
+    assert.equal(registered.status, 201);
+    const before = push.requests.length;
+    for (let i = 1; i <= 4; i += 1) {
+      const posted = await call(i, 'POST', `/mediations/${mid}/messages`, {
+        token: a.token,
+        body: { text: `Nachricht ${i}`, channel: 'shared' },
+      });
+      assert.equal(posted.status, 200);
+      await waitFor('the push', () => push.requests.length >= before + i);
+    }
+    // Both instances poll for due notifications meanwhile; give them a few rounds to misbehave.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(push.requests.length, before + 4);
   });
 
   it('lets the other instance finish an analysis whose instance was killed', async () => {

@@ -74,6 +74,8 @@ export async function deleteAccount(ctx: AppContext, audio: AudioStore, user: Us
       await forgetName(repos, mediation.id, user);
     }
     await repos.outbox.deleteTo(user.email);
+    // Its own pending notifications and push tokens go by cascade; these tell others of its acts.
+    await repos.notifications.forgetActor(user.webId);
     await repos.users.delete(user.id);
     return files;
   });

@@ -11,6 +11,7 @@ import { dangerResponse } from '../mediator/danger_reply.ts';
 import { composeReply } from '../mediator/safety.ts';
 import { analyseText } from '../mediator/text_analysis.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
+import { eventForPartner } from '../notifications/partner_event.ts';
 import { deletedAccountName } from '../mediations/mediation_view.ts';
 import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
 import type { Feed, FeedMessage, MessageRow } from '../repositories/messages_repository.ts';
@@ -135,6 +136,7 @@ export class ConversationService {
             this.ctx.dangerClassifier?.check(text, signal) ?? null,
           ]).then(([reply, seen]) => (seen ? dangerResponse(seen, turn) : composeReply(reply, [])));
     const isShared = channel === 'shared';
+    const event = isShared ? eventForPartner(view, 'chat', receivedAt.toISOString()) : undefined;
 
     const written = await this.writes.run(async (repos) => {
       await repos.mediations.hold(mediation.id);
@@ -151,7 +153,8 @@ export class ConversationService {
         post_key: postKey,
       });
       // The meters and insights are the dashboard both partners see: a private message, which
-      // the partner never reads, must leave no trace on it.
+      // the partner never reads, must leave no trace on it, nor a notification.
+      if (event) await repos.notifications.record(event);
       if (isShared) {
         const state = await repos.states.get(mediation.id);
         await repos.states.save(mediation.id, nextState(state, signals, this.ctx.clock.now()));
@@ -167,6 +170,7 @@ export class ConversationService {
       }
       return { message, response };
     });
+    if (event) this.ctx.notify();
     const names = isShared ? [user.name, earlier.partnerName ?? deletedAccountName] : [user.name];
     this.memory?.afterPost(feed, names);
     return written;

@@ -334,6 +334,71 @@ const plainNames: Migration = {
   },
 };
 
+/**
+ * What tells a partner that something waits: per account the two switches and when it was
+ * last seen in the app, the devices' push tokens (each bound to the session it was registered
+ * with, so that signing out removes it), and per mediation and recipient one row that folds the
+ * events not yet sent into one notification, with a claim like the outbox's.
+ */
+const notifications: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('notification_accounts')
+      .addColumn('user_id', 'text', (c) =>
+        c.primaryKey().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('mail_enabled', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('push_enabled', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('last_active_at', 'text')
+      .execute();
+    await db.schema
+      .createTable('push_tokens')
+      .addColumn('token', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('session_hash', 'text', (c) =>
+        c.notNull().references('sessions.token_hash').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('push_tokens_user').on('push_tokens').column('user_id').execute();
+    await db.schema
+      .createIndex('push_tokens_session')
+      .on('push_tokens')
+      .column('session_hash')
+      .execute();
+    await db.schema
+      .createTable('notifications')
+      .addColumn('mediation_id', 'text', (c) =>
+        c.notNull().references('mediations.id').onDelete('cascade'),
+      )
+      .addColumn('recipient_web_id', 'text', (c) =>
+        c.notNull().references('users.web_id').onDelete('cascade'),
+      )
+      .addColumn('actor_web_id', 'text')
+      .addColumn('target', 'text', (c) => c.notNull())
+      .addColumn('events', 'integer', (c) => c.notNull())
+      .addColumn('pushed_events', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('mailed_events', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('last_event_at', 'text', (c) => c.notNull())
+      .addColumn('last_mail_at', 'text')
+      .addColumn('due_at', 'text')
+      .addColumn('lease_until', 'text')
+      .addPrimaryKeyConstraint('notifications_key', ['mediation_id', 'recipient_web_id'])
+      .execute();
+    await db.schema.createIndex('notifications_due').on('notifications').column('due_at').execute();
+    await db.schema
+      .createIndex('notifications_recipient')
+      .on('notifications')
+      .column('recipient_web_id')
+      .execute();
+    await db.schema
+      .createIndex('notifications_actor')
+      .on('notifications')
+      .column('actor_web_id')
+      .execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_hot_paths': hotPaths,
@@ -342,6 +407,7 @@ const migrations: Record<string, Migration> = {
   '0005_plain_names': plainNames,
   '0006_channel_memory': channelMemory,
   '0007_recording_claim': recordingClaim,
+  '0013_notifications': notifications,
 };
 
 /** Brings the schema up to date; throws when a migration fails. */

@@ -168,6 +168,45 @@ export interface ChannelSummariesTable {
   updated_at: string;
 }
 
+/** An account's notification switches and when it was last seen in the app. */
+export interface NotificationAccountsTable {
+  user_id: string;
+  mail_enabled: Generated<Flag>;
+  push_enabled: Generated<Flag>;
+  last_active_at: string | null;
+}
+
+export interface PushTokensTable {
+  token: string;
+  user_id: string;
+  /** The session that registered it: signing out there removes it. */
+  session_hash: string;
+  created_at: string;
+}
+
+/** Where a notification leads: the chat, or the recording request to answer. */
+export type NotificationTarget = 'chat' | 'recording';
+
+/**
+ * The events of one mediation for one recipient, folded: `events` counts them, the other two
+ * counts say up to which one push and mail have gone out (or were not wanted).
+ */
+export interface NotificationsTable {
+  mediation_id: string;
+  recipient_web_id: string;
+  /** Whose act the newest event is; null for Tamsi's own (a finished analysis). */
+  actor_web_id: string | null;
+  target: NotificationTarget;
+  events: number;
+  pushed_events: Generated<number>;
+  mailed_events: Generated<number>;
+  last_event_at: string;
+  last_mail_at: string | null;
+  /** When a sender should look at the row again; null when nothing is left to send. */
+  due_at: string | null;
+  lease_until: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -181,4 +220,7 @@ export interface Database {
   content_versions: ContentVersionsTable;
   counters: CountersTable;
   channel_summaries: ChannelSummariesTable;
+  notification_accounts: NotificationAccountsTable;
+  push_tokens: PushTokensTable;
+  notifications: NotificationsTable;
 }

@@ -39,6 +39,7 @@ export function authenticator(ctx: AppContext): (request: FastifyRequest) => Pro
     const user = await ctx.repos.users.findBySession(sessionToken(request), ctx.clock.now());
     if (!user) throw unauthorized(expired);
     request.account = user;
+    ctx.activity.seen(user.id);
   };
 }
 
@@ -60,6 +61,7 @@ export function pollAuthenticator(
     if (!polled) throw unauthorized(expired);
     request.account = polled.user;
     request.polled = polled;
+    ctx.activity.seen(polled.user.id);
   };
 }
 

@@ -42,3 +42,18 @@ export function invitationMail(
       `${pairCode}${signature}`,
   };
 }
+
+/** Says only who wrote, never what: a mailbox is read by more eyes than the app. */
+export function notificationMail(
+  to: string,
+  notice: { text: string; link: string; unsubscribeLink: string },
+): Mail {
+  return {
+    to,
+    subject: 'Neues in deiner Mediation bei Velunda',
+    text:
+      `${notice.text}\n\nÖffne Velunda mit diesem Link:\n\n${notice.link}\n\n` +
+      'Du möchtest diese Benachrichtigungen nicht mehr per E-Mail erhalten? Mit diesem Link ' +
+      `bestellst du sie ab:\n\n${notice.unsubscribeLink}${signature}`,
+  };
+}

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { addMilliseconds, minutes, type Clock } from '../clock.ts';
 import type { OutboxRepository } from '../repositories/outbox_repository.ts';
+import { serialRounds } from '../serial_rounds.ts';
 import type { Mailer } from './mailer.ts';
 
 /** The wait before the next try of a mail that failed `attempts` times: 2 s, 4 s … 10 min. */
@@ -14,8 +15,8 @@ export function retryDelay(attempts: number): number {
  * lasts `leaseMs`: a mail whose instance died while sending goes out from another one after it.
  */
 export class OutboxSender {
-  private isRunning = false;
-  private isAgain = false;
+  /** Sends what is due; a call while a round runs makes it run once more. */
+  readonly sendDue = serialRounds((signal) => this.round(signal));
 
   constructor(
     private readonly outbox: OutboxRepository,
@@ -24,23 +25,6 @@ export class OutboxSender {
     private readonly leaseMs: number,
     private readonly log: FastifyBaseLogger,
   ) {}
-
-  /** Sends what is due; a call while a round runs makes it run once more. */
-  async sendDue(signal: AbortSignal): Promise<void> {
-    if (this.isRunning) {
-      this.isAgain = true;
-      return;
-    }
-    this.isRunning = true;
-    try {
-      do {
-        this.isAgain = false;
-        await this.round(signal);
-      } while (this.isAgain && !signal.aborted);
-    } finally {
-      this.isRunning = false;
-    }
-  }
 
   private async round(signal: AbortSignal): Promise<void> {
     for (const id of await this.outbox.dueIds(this.clock.now(), 20)) {

@@ -15,6 +15,7 @@ import {
   type MediationChanges,
   type Side,
 } from '../repositories/mediations_repository.ts';
+import { eventForPartner } from '../notifications/partner_event.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import type { User } from '../repositories/users_repository.ts';
 import { newPairCode, normalizePairCode } from './pair_code.ts';
@@ -185,7 +186,12 @@ export class MediationService {
       ended_by: user.webId,
       ended_at: this.ctx.clock.now().toISOString(),
     };
-    await this.ctx.repos.mediations.update(view.mediation.id, changes);
+    const event = eventForPartner(view, 'chat', changes.ended_at!);
+    await inTransaction(this.ctx.db, async (repos) => {
+      await repos.mediations.update(view.mediation.id, changes);
+      if (event) await repos.notifications.record(event);
+    });
+    if (event) this.ctx.notify();
     return { ...view.mediation, ...changes };
   }
 

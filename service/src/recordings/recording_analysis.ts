@@ -159,6 +159,14 @@ export class RecordingAnalysis {
         await message(mediation.user_b, notes.personal.b);
       }
       await message(null, notes.shared);
+      for (const partner of partnersOf(mediation)) {
+        const event = { mediationId: mediation.id, actorWebId: null, target: 'chat' as const };
+        await repos.notifications.record({
+          ...event,
+          recipientWebId: partner,
+          at: now.toISOString(),
+        });
+      }
       if (signals) {
         const state = await repos.states.get(mediation.id);
         await repos.states.save(mediation.id, nextState(state, signals, now));
@@ -173,6 +181,7 @@ export class RecordingAnalysis {
         );
       }
     });
+    this.ctx.notify();
     if (recording.audio_path) await this.audio.delete(recording.audio_path);
   }
 }

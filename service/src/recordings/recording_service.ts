@@ -5,6 +5,8 @@ import { isUniqueViolation } from '../db/errors.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import type { PartnerView } from '../mediations/mediation_service.ts';
 import type { Mediation } from '../repositories/mediations_repository.ts';
+import { eventForPartner } from '../notifications/partner_event.ts';
+import { inTransaction } from '../repositories/repositories.ts';
 import type { Claimant, Recording } from '../repositories/recordings_repository.ts';
 import type { User } from '../repositories/users_repository.ts';
 import { checkedAudioType } from '../voice/audio_type.ts';
@@ -163,11 +165,16 @@ export class RecordingService {
       recorded_by: null,
       recording_started_at: null,
     };
+    const event = eventForPartner(view, 'recording', recording.created_at);
     try {
-      await this.ctx.repos.recordings.create(recording);
+      await inTransaction(this.ctx.db, async (repos) => {
+        await repos.recordings.create(recording);
+        if (event) await repos.notifications.record(event);
+      });
     } catch (error) {
       throw isUniqueViolation(error) ? conflict(alreadyOpen) : error;
     }
+    if (event) this.ctx.notify();
     return recording;
   }
 

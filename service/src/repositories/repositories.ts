@@ -4,7 +4,10 @@ import { ContentVersionsRepository } from './content_versions_repository.ts';
 import { InsightsRepository } from './insights_repository.ts';
 import { MediationsRepository } from './mediations_repository.ts';
 import { MessagesRepository } from './messages_repository.ts';
+import { NotificationAccountsRepository } from './notification_accounts_repository.ts';
+import { NotificationsRepository } from './notifications_repository.ts';
 import { OutboxRepository } from './outbox_repository.ts';
+import { PushTokensRepository } from './push_tokens_repository.ts';
 import { RecordingsRepository } from './recordings_repository.ts';
 import { RelationshipStatesRepository } from './relationship_states_repository.ts';
 import { SessionsRepository } from './sessions_repository.ts';
@@ -23,6 +26,9 @@ export interface Repositories {
   outbox: OutboxRepository;
   versions: ContentVersionsRepository;
   summaries: SummariesRepository;
+  notifications: NotificationsRepository;
+  notificationAccounts: NotificationAccountsRepository;
+  pushTokens: PushTokensRepository;
 }
 
 export function repositoriesOf(db: Db): Repositories {
@@ -38,6 +44,9 @@ export function repositoriesOf(db: Db): Repositories {
     outbox: new OutboxRepository(db),
     versions: new ContentVersionsRepository(db),
     summaries: new SummariesRepository(db),
+    notifications: new NotificationsRepository(db),
+    notificationAccounts: new NotificationAccountsRepository(db),
+    pushTokens: new PushTokensRepository(db),
   };
 }
 

@@ -70,6 +70,7 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
     connectionTimeoutMs: 60_000,
     postsPerMinute: 1000,
     mediationsPerHour: 1000,
+    notifications: { quietMs: 15 * 60_000, mailIntervalMs: 180 * 60_000 },
     ...overrides,
   };
 }
