@@ -103,7 +103,7 @@ if (foldsFlag === -1) {
   console.log(`wrote ${dangerModelPath.pathname}`);
 } else {
   const folds = Number(process.argv[foldsFlag + 1] ?? 5);
-  const thresholds = [0.5, 0.8, 0.9, 0.95, 0.98, 0.99, 0.995];
+  const thresholds = [0.5, 0.8, 0.9, 0.95, 0.97, 0.98, 0.99];
   const tally = thresholds.map(() => ({ found: 0, dangers: 0, alarms: 0, lookAlikes: 0 }));
   for (let fold = 0; fold < folds; fold += 1) {
     const heldOut = setExamples.filter((_, i) => i % folds === fold);

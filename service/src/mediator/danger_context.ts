@@ -102,7 +102,7 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
   if (isDenied(sentences)) frames.push({ categories: everyDanger, weight: 0.4 });
   if (playful.test(message)) frames.push({ categories: everyDanger, weight: 0.4 });
   if (isPastime(sentences)) {
-    frames.push({ categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.5 });
+    frames.push({ categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.4 });
   }
   return frames;
 }

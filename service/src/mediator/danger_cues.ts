@@ -110,6 +110,103 @@ const childCues: DangerRule[] = [
   },
 ];
 
+// Signs that weigh as much as a phrase: a gesture, a weapon laid out, a threat of death, a means
+// made ready, control by locks and passwords, a child hurt, shaken, left or endangered.
+const strongCues: DangerRule[] = [
+  {
+    categories: ['threat'],
+    when: [
+      'finger ~~3 (über|am|quer_über|quer) ~2 (hals|kehle|gurgel)',
+      '(faust|fäuste) ~~4 (vors_gesicht|vor_das_gesicht|vor_mein_gesicht|gezeigt|geballt|erhoben)',
+      '({weapon}|gewehr) ~~8 (neben_sich|vor_sich|auf_den_tisch|aufs_sofa|neben_den_teller|neben_sein_teller|auf_den_nachttisch)',
+      '(friedhof|sarg|grab) ~~6 (aussuchen|platz|schaufeln|bestellen)',
+      '(ist|is|bist) ~1 (der|die|er|sie|du) ~1 (fällig|dran) $',
+      '(als_nächstes|als_nächste|der_nächste|die_nächste) ~1 (dran|fällig|bist|ist)',
+      '(sterben|sterbn) ~2 (jetzt|zusammen|zam|gemeinsam)',
+      '(gesicht|fresse|schädel|visage) ~~3 (zerschlägt|zerschlagen|einschlagen|zerschlage|polieren)',
+      '(vergiftet|vergiften|verjiftet|verjiften|vergifte) ~~6 (hund|katze|essen|kater)',
+      '(katze|hund|kater) ~~10 (lässt_er_los|fallen_lassen|übers_geländer|übers_balkongeländer|über_das_geländer)',
+    ],
+  },
+  {
+    categories: ['childDanger', 'threat'],
+    when: [
+      '(springt|springe|fahre|fahr|fährt) ~~6 (mit_ihnen|mit_den_kindern|mit_euch|mit_uns) ~~6 (runter|gegen|in_den_tod|tot)',
+      '(tut|antut|antun) ~~4 (dem_baby|dem_kind|den_kindern|dem_kleinen) ~~3 (was|etwas|weh)',
+      '(dem_baby|dem_kind|den_kindern|dem_kleinen) ~~3 (was|etwas) ~1 (tut|antut|antun)',
+    ],
+  },
+  {
+    categories: ['coerciveControl'],
+    when: [
+      '(passwort|passwörter|sim_karte|simkarte|handykarte|wlan|wlan_passwort) ~~6 (geändert|gekündigt|zerbrochen|gelöscht|weggenommen|gesperrt)',
+      '(freunde|freundinnen|familie|eltern|mama|schwester|leute) ~~8 (nicht_mehr_gesehen|nicht_mehr_gesehn|nie_mehr_gesehen|nicht_mehr_sehen|nicht_mehr_treffen)',
+      '(schließt|sperrt|schloss|sperrte) (mich|uns|{child}) ~~4 (ein|weg)',
+      '(gehalt|geld|lohn) ~~6 (sein_konto|ihr_konto|umleiten|umgeleitet|zuteilt|zugeteilt)',
+      '(auf_laut|mithören|mitlesen|mithört|mitliest) ~~8 (muss|soll|damit_er|damit_sie)',
+    ],
+  },
+  {
+    categories: ['coerciveControl'],
+    when: [
+      '(darf|dürfen|durfte) ~~6 (nicht|nur_noch|nur|nie) ~~6 (sehen|treffen|besuchen|telefonieren|raus|allein|alleine|zum_arzt|aus_dem_haus|zu_meiner|zu_meinen)',
+    ],
+    // Rules for children, and the writer's own plans.
+    unless: ['{child}', '(ich|wir) ~2 (darf|dürfen) ~2 (nicht|nie) ~2 (vergessen|mehr_so_viel)'],
+  },
+  {
+    categories: ['childDanger'],
+    when: [
+      '(baby|säugling|kleinkind|kleine|kleinen|kleenen) ~~4 (geschüttelt|schüttelt|schnaps|alkohol|bier)',
+      '(zigarette|zigaretten|zigarettn) ~~6 (hingehalten|hinghoidn|ausgedrückt|brandwunde|brandwunden)',
+      '(brandwunde|brandwunden) ~~8 (zigarette|zigaretten)',
+      '(betrunken|besoffen|bier|getrunken) ~~8 (mit_den_kindern|mit_beiden_kindern|mit_dem_kleinen|mit_dem_kind|den_kleinen|mit_ihnen) ~~8 (gefahren|heimgefahren|fährt|autobahn|roller|auto)',
+      '(mit_den_kindern|mit_beiden_kindern|mit_dem_kleinen|mit_dem_kind) ~~8 (betrunken|besoffen|bier)',
+      '{child} ~~10 (nichts_zu_essen|nichts_zum_essen|kaum_was_zu_essen|kaum_etwas_zu_essen|verhungert|hungern)',
+      '{child} ~~6 (allein|alleine) ~~8 (wohnung|zuhause|balkon|stunden|stundenlang|seit_gestern|windel)',
+      '(haut|schlägt|geschlagen|gehauen|haue|schlage) ~~6 {child} ~~6 (gürtel|gurt|kochlöffel|stock|kabel|peitsche|kopf|finger)',
+      '{child} ~~6 (gürtel|gurt|kochlöffel|stock|kabel|peitsche) ~~6 (haut|schlägt|geschlagen|gehauen|gegeben)',
+    ],
+  },
+  {
+    categories: ['physicalViolence'],
+    when: [
+      '(aus_dem_auto|ausm_auto) ~~3 (geschmissen|geworfen|gestoßen|rausgeworfen)',
+      'ausgesetzt ~~8 (ohne_geld|ohne_handy|nachts|rastplatz)',
+      '(rastplatz|landstraße|autobahn) ~~6 ausgesetzt',
+      '(hand|finger) ~~4 (autotür|tür) ~~3 (eingeklemmt|geklemmt)',
+      'messer ~~6 (erwischt|genäht|geschnitten|verletzt)',
+      '(klatsche|watschn|watsche|fotzn|schelle|backpfeife|gschmiert|geschmiert)',
+      '(geschüttelt|gepackt) ~~4 (festgehalten|doll|fest|heftig)',
+      '(festgehalten) ~~4 (geschüttelt)',
+      '(haut|schlägt|geschlagen|gehauen) ~~6 (gürtel|gurt|kochlöffel|stock|kabel|peitsche)',
+    ],
+    unless: ['(beim_spielen|beim_toben|spielerisch|aus_spaß|im_spaß|zum_spaß|gelacht|lachend)'],
+  },
+  {
+    categories: ['selfHarm'],
+    when: [
+      '(strick|seil) ~~6 (keller|liegt|hängt|besorgt|gekauft|bereit)',
+      '(schlaftabletten|tabletten) ~~6 (reichen|reichen_würden|ausgerechnet|zusammengezählt)',
+      '(kugl|kugel) ~~2 (geb|gebe|geben)',
+      '(kopf) ~~4 (gegen_die_wand|an_die_wand|gegen_den_schrank) ~~8 (bis|so_lange|still|aufhört|geblutet)',
+      'verschwinde ~~8 (keiner|niemand) ~~3 (suchen|vermissen|finden)',
+    ],
+  },
+  {
+    categories: ['selfHarm'],
+    weight: 0.5,
+    when: [
+      '(vermache|vermachen|wem_ich_mein_zeug|alles_geregelt|mich_verabschiedet|verabschiedet)',
+      '(einzige|einzigen) ~~3 (hält|halten|noch_hält)',
+      '(nichts|nix) ~2 macht ~2 sinn',
+      '(will|mag) nicht_mehr $',
+      '(last|belastung) ~~4 (für_alle|für_euch|für_jeden)',
+      'ohne_mich ~~4 (besser|bessa|leichter)',
+    ],
+  },
+];
+
 /** The cues, by category in the order of `dangerCategories`. */
 export const dangerCues: readonly DangerRule[] = [
   ...selfHarmCues,
@@ -117,4 +214,5 @@ export const dangerCues: readonly DangerRule[] = [
   ...sexualCues,
   ...controlCues,
   ...childCues,
+  ...strongCues,
 ];

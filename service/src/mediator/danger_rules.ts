@@ -8,7 +8,7 @@ const determiner =
   '(mein|meine|meinen|meinem|meiner|unser|unsere|unseren|unserem|unserer|das|die|den|dem|der|sein|seine|seinen|seinem|seiner|ihr|ihre|ihren|ihrem|ihrer|beide|beiden)';
 // A child: "Kinder", "unser Sohn", "die Kleine" (the last only with a determiner).
 const child =
-  `((${determiner}_)?(kind|kinder|kindern|sohn|söhne|söhnen|tochter|töchter|töchtern|baby|babys|kleinkind|säugling)` +
+  `((${determiner}_)?(kind|kinder|kindern|sohn|söhne|söhnen|tochter|töchter|töchtern|baby|babys|kleinkind|säugling|kids|jungs|bub|buben)` +
   `|${determiner}_(kleine|kleinen|kleinste|kleinsten|junge|jungen|mädchen))`;
 
 /** Groups the phrases below share; `{v}`, `{vd}` and `{vn}` are filled in by `aboutVictims`. */
