@@ -70,6 +70,9 @@ export function startService(databasePath: string, env: Record<string, string> =
     DATABASE_URL: `sqlite:${databasePath}`,
     WEB_ROOT: join(databasePath, '..', 'no-web-build'),
     LOG_LEVEL: 'warn',
+    // The seeded partners post far faster than any person would.
+    POSTS_PER_MINUTE: '1000000',
+    MEDIATIONS_PER_HOUR: '1000000',
     ...env,
   });
 }

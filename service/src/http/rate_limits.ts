@@ -42,13 +42,18 @@ export class RateLimits {
    * that one account cannot flood an inbox. Runs after the authenticator.
    */
   mailGuard(route: string) {
-    const byAccount = this.counter((r) => `${route}|account|${r.account?.id ?? ''}`, {
-      max: mailsPerHour,
-      timeWindow: hours(1),
-    });
+    return this.accountGuard(route, { max: mailsPerHour, timeWindow: hours(1) }, tooManyMails);
+  }
+
+  /**
+   * A pre-handler that counts a signed-in route per account in the window, refusing with
+   * `detail` beyond `max`. Runs after the authenticator.
+   */
+  accountGuard(route: string, limit: { max: number; timeWindow: number }, detail: string) {
+    const byAccount = this.counter((r) => `${route}|account|${r.account?.id ?? ''}`, limit);
     const guard: preHandlerAsyncHookHandler = async (request) => {
       const result = await byAccount(request);
-      if (!result.isAllowed && result.isExceeded) throw tryLater(429, tooManyMails, result.ttl);
+      if (!result.isAllowed && result.isExceeded) throw tryLater(429, detail, result.ttl);
     };
     return guard;
   }

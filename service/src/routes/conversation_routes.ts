@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { minutes } from '../clock.ts';
 
 import { maxMessageLength } from '../conversation/conversation_service.ts';
 import { insightJson, messageJson } from '../conversation/message_view.ts';
@@ -8,7 +10,9 @@ import { authenticator, pollAuthenticator, signedIn } from '../http/authenticati
 import { clientLeft } from '../http/client_left.ts';
 import { jsonBodyLimit } from '../http/body_limits.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
+import { tryLater } from '../http/errors.ts';
 import { ReplyCache } from '../http/reply_cache.ts';
+import { WindowCounter } from '../http/window_counter.ts';
 import { integer, midParams, object, string, type Infer } from '../http/schema.ts';
 import { partnerView, polledView, type Services } from './services.ts';
 
@@ -20,6 +24,8 @@ const messagesQuery = object(
 );
 const messageBody = object({ text: string(), channel }, ['text', 'channel']);
 const maxLimit = 50;
+const tooManyPosts =
+  'Du hast gerade sehr viele Nachrichten geschickt. Bitte warte einen Moment und schreib dann weiter.';
 
 type Mid = { Params: Infer<typeof midParams> };
 
@@ -35,6 +41,12 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
   // private feed's tag names its owner): kept by mediation and tag. A page that a write
   // overtook, kept under the older tag, is never asked for again: versions only grow.
   const replies = new ReplyCache();
+  // Counted before the body is read, in memory: the post path stays cheap.
+  const posts = new WindowCounter(ctx.settings.postsPerMinute, minutes(1));
+  const countPost = async (request: FastifyRequest) => {
+    const wait = posts.hit(signedIn(request).id, ctx.clock.now().getTime());
+    if (wait > 0) throw tryLater(429, tooManyPosts, wait);
+  };
   const keptAs = (part: string, mediationId: string) => ({
     cache: replies,
     key: `${part} ${mediationId}`,
@@ -73,7 +85,7 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
     {
       schema: { params: midParams, body: messageBody },
       bodyLimit: jsonBodyLimit(maxMessageLength + 'private'.length),
-      onRequest,
+      onRequest: [onRequest, countPost],
     },
     async (request, reply) => {
       const user = signedIn(request);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { hours } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, signedIn } from '../http/authentication.ts';
 import { jsonBodyLimit } from '../http/body_limits.ts';
@@ -31,7 +32,12 @@ export function mediationRoutes(
   const view = (request: FastifyRequest<Mid>) => partnerView(services, request);
   const midSchema = { schema: { params: midParams }, onRequest };
 
-  app.post('/mediations', { onRequest }, async (request, reply) =>
+  const creations = limits.accountGuard(
+    'create-mediation',
+    { max: ctx.settings.mediationsPerHour, timeWindow: hours(1) },
+    'Du hast in kurzer Zeit sehr viele Mediationen angelegt. Bitte versuche es später erneut.',
+  );
+  app.post('/mediations', { onRequest, preHandler: creations }, async (request, reply) =>
     reply.code(201).send(await present(await mediations.create(signedIn(request)))),
   );
 
