@@ -149,12 +149,22 @@ export class AccountService {
     return { token, user: userJson(user, await this.repos.mediations.visibleIdsOf(user.webId)) };
   }
 
-  /** Mails a reset link when the address has an account; answers the same either way. */
-  async forgotPassword(email: string): Promise<void> {
-    const user = await this.repos.users.findByEmail(email);
-    if (!user) return;
-    const token = await this.issueToken(this.repos, user.id, 'reset');
-    this.mailLater(passwordResetMail(user.email, this.link('/reset-password', token)));
+  /** Mails a reset link when the address has an account; answers the same, as fast, either way. */
+  forgotPassword(email: string): void {
+    // Even the lookup waits until the answer has gone, so that it takes as long either way.
+    this.ctx.tasks.run('password reset', async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      const user = await this.repos.users.findByEmail(email);
+      if (!user) return;
+      // Only the newest link works, as with verification links.
+      const token = await inTransaction(this.ctx.db, async (repos) => {
+        await repos.accountTokens.deleteForUser(user.id, 'reset');
+        return this.issueToken(repos, user.id, 'reset');
+      });
+      await this.ctx.mailer.send(
+        passwordResetMail(user.email, this.link('/reset-password', token)),
+      );
+    });
   }
 
   /**

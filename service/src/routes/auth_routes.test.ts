@@ -271,6 +271,35 @@ describe('password reset', () => {
     );
   });
 
+  it('answers a reset request for a known address as fast as for an unknown one', async () => {
+    const p = await registerPerson(t, 'Ines');
+    const ask = (email: string) => () =>
+      t.call('POST', '/api/auth/forgot-password', { body: { email } });
+    // The mails are written between the timed calls, as a prober spacing them would see it.
+    const { p: pValue, aSlower } = await timingDifferenceP(
+      60,
+      ask(p.email),
+      ask('niemand@example.test'),
+      () => t.app.tasks.idle(),
+    );
+    assert.ok(pValue > 0.001, `the known address is slower in ${aSlower} of 60 (p = ${pValue})`);
+  });
+
+  it('voids an earlier reset link when a new one is mailed', async () => {
+    const p = await registerPerson(t, 'Nele');
+    const forgot = () => t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });
+    await forgot();
+    const first = await mailedToken(t, p.email, '/reset-password');
+    await forgot();
+    const second = await mailedToken(t, p.email, '/reset-password');
+    const reset = (token: string) =>
+      t.call('POST', '/api/auth/reset-password', {
+        body: { token, password: 'ganz-neues-Passwort' },
+      });
+    assert.equal((await reset(first)).status, 400);
+    assert.equal((await reset(second)).status, 200);
+  });
+
   it('sets the new password once and ends every session of the account', async () => {
     const p = await registerPerson(t, 'Tom');
     await t.call('POST', '/api/auth/forgot-password', { body: { email: p.email } });

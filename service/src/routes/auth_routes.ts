@@ -89,7 +89,7 @@ export function authRoutes(
       preHandler: limits.guard('forgot', byEmail),
     },
     async (request) => {
-      await accounts.forgotPassword(request.body.email);
+      accounts.forgotPassword(request.body.email);
       return { ok: true };
     },
   );
