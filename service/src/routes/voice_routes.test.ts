@@ -12,7 +12,7 @@ import { startTestApp, testSettings, type TestApp } from '../testing/test_app.ts
 import { UnavailableTextToSpeech, type TextToSpeech } from '../voice/engines.ts';
 import { EspeakTextToSpeech, lameEncoder } from '../voice/espeak_tts.ts';
 import { findExecutable } from '../voice/executables.ts';
-import { OpenAiSpeechToText, OpenAiTextToSpeech } from '../voice/openai_voice.ts';
+import { maxSpeechBytes, OpenAiSpeechToText, OpenAiTextToSpeech } from '../voice/openai_voice.ts';
 import { textToSpeechFor } from '../voice/voice_engines.ts';
 
 const dictation = (data: Buffer) =>
@@ -127,9 +127,12 @@ describe('through OpenAI-compatible endpoints', () => {
     });
   });
 
-  it('answers 502 with a German detail when the endpoint fails', async () => {
-    server.behaviour = 'error';
-    try {
+  it('answers 502 with a German detail when the endpoint fails, redirects or answers too much', async () => {
+    // Beyond the cap of a transcript (1 MB) and of speech (16 MB).
+    server.hugeBytes = maxSpeechBytes + 1024;
+    for (const behaviour of ['error', 'redirect', 'huge'] as const) {
+      server.reset();
+      server.behaviour = behaviour;
       const stt = await t.call('POST', '/api/voice/stt', {
         token: p.token,
         ...dictation(wavBytes()),
@@ -137,15 +140,23 @@ describe('through OpenAI-compatible endpoints', () => {
       assert.deepEqual(
         [stt.status, stt.json.detail],
         [502, 'Die Spracherkennung hat gerade nicht geantwortet. Bitte versuche es erneut.'],
+        behaviour,
       );
       const tts = await t.call('POST', '/api/voice/tts', {
         token: p.token,
         body: { text: 'Hallo' },
       });
-      assert.equal(tts.status, 502);
-    } finally {
-      server.behaviour = 'ok';
+      assert.deepEqual(
+        [tts.status, tts.json?.detail],
+        [502, 'Die Sprachausgabe hat gerade nicht geantwortet. Bitte versuche es erneut.'],
+        behaviour,
+      );
+      assert.ok(
+        !server.seen.some((r) => r.path === '/followed'),
+        `${behaviour}: no redirect followed`,
+      );
     }
+    server.reset();
   });
 });
 

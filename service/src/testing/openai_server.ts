@@ -158,8 +158,16 @@ export class OpenAiServer {
           : (this.chatReplyFor?.(JSON.parse(body.toString()).messages) ?? this.chatReply);
       return json({ choices: [{ index: 0, message: { role: 'assistant', content } }] });
     }
-    if (path === '/audio/transcriptions') return json({ text: this.transcript });
-    if (path === '/audio/speech') return { status: 200, type: 'audio/mpeg', body: this.speech };
+    const isHuge = this.behaviour === 'huge';
+    if (path === '/audio/transcriptions') {
+      return json({
+        text: isHuge ? 'Geld. '.repeat(Math.ceil(this.hugeBytes / 6)) : this.transcript,
+      });
+    }
+    if (path === '/audio/speech') {
+      const speech = isHuge ? Buffer.alloc(this.hugeBytes, 0xff) : this.speech;
+      return { status: 200, type: 'audio/mpeg', body: speech };
+    }
     return { status: 404, type: 'text/plain', body: 'unknown path' };
   }
 }

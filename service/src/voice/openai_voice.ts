@@ -1,5 +1,5 @@
 import { HttpError } from '../http/errors.ts';
-import { callEndpoint, EndpointError, textFrom } from '../openai/openai_http.ts';
+import { bytesFrom, callEndpoint, EndpointError, textFrom } from '../openai/openai_http.ts';
 import type { EndpointSettings } from '../settings.ts';
 import type { AudioType } from './audio_type.ts';
 import {
@@ -25,6 +25,8 @@ async function asRefusal<T>(
 }
 
 const transcriptions = '/audio/transcriptions';
+// Speech of the longest text (5,000 characters, some six minutes) at a high MP3 rate, and room.
+export const maxSpeechBytes = 16 * 1024 * 1024;
 // A call that a client waits for ends before the client gives up (30 s), so that it hears why.
 const requestTimeoutMs = 25_000;
 // The analysis of a recording of up to ten minutes waits for nobody.
@@ -81,7 +83,7 @@ export class OpenAiTextToSpeech implements TextToSpeech {
           timeoutMs: requestTimeoutMs,
           signal,
         });
-        const audio = Buffer.from(await response.arrayBuffer());
+        const audio = await bytesFrom(response, '/audio/speech', maxSpeechBytes);
         if (audio.length === 0) throw new EndpointError('/audio/speech answered no audio');
         return audio;
       },
