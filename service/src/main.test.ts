@@ -202,3 +202,28 @@ it('logs each request in the lines REQUEST_LOG asks for, without its query strin
     }
   }
 });
+
+it('keeps the addresses of stored mails out of the log at level info', async () => {
+  const port = await freePort();
+  const { child, output } = startService({
+    PORT: String(port),
+    DATABASE_URL: `sqlite:${join(dir, 'mail-log.sqlite')}`,
+  });
+  try {
+    await until(() => output().includes('Velunda service listening'), 'the start');
+    const reply = await fetch(`http://127.0.0.1:${port}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Mara',
+        email: 'mara.log@example.test',
+        password: 'sicheres-Passwort',
+      }),
+    });
+    assert.equal(reply.status, 201);
+    await until(() => output().includes('mail stored in the outbox'), 'the mail line');
+    assert.doesNotMatch(output(), /mara\.log@example\.test/i);
+  } finally {
+    child.kill('SIGKILL');
+  }
+});

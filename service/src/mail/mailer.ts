@@ -26,10 +26,9 @@ export class OutboxMailer implements Mailer {
   async send(mail: Mail): Promise<void> {
     const id = await this.outbox.add(mail.to, mail.subject, mail.text, this.clock.now());
     // The body holds single-use secrets, so the log names the mail and leaves its text in the table.
-    this.log.info(
-      { outboxId: id, to: mail.to, subject: mail.subject },
-      'mail stored in the outbox',
-    );
+    // The address is personal data: at level info only the mail's id names it.
+    this.log.info({ outboxId: id, subject: mail.subject }, 'mail stored in the outbox');
+    this.log.debug({ outboxId: id, to: mail.to }, 'recipient of the stored mail');
   }
 }
 
