@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { addMilliseconds, days, hours } from '../clock.ts';
+import { addMilliseconds, hours } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { AccountTokenPurpose } from '../db/schema.ts';
@@ -14,6 +14,7 @@ import type { Mediation } from '../repositories/mediations_repository.ts';
 import { emailKey, type User } from '../repositories/users_repository.ts';
 import { checkedName } from './account_name.ts';
 import type { PasswordAttempts } from './password_attempts.ts';
+import { sessionIdleLifetime } from './session_renewal.ts';
 import {
   hashPassword,
   passwordProblem,
@@ -23,7 +24,6 @@ import {
 import { newSecretToken, tokenHash } from './tokens.ts';
 import { userJson, type UserJson } from './user_view.ts';
 
-export const sessionLifetime = days(30);
 export const resetLifetime = hours(1);
 export const verificationLifetime = hours(48);
 
@@ -78,7 +78,7 @@ export class AccountService {
       tokenHash(token),
       userId,
       now,
-      addMilliseconds(now, sessionLifetime),
+      addMilliseconds(now, sessionIdleLifetime),
     );
     return token;
   }
@@ -253,6 +253,11 @@ export class AccountService {
       await repos.sessions.deleteOthersOfUser(user.id, tokenHash(token));
       await repos.accountTokens.deleteForUser(user.id, 'reset');
     });
+  }
+
+  /** Ends every session of the account, on every device, this one included. */
+  async logoutEverywhere(user: User): Promise<void> {
+    await this.repos.sessions.deleteForUser(user.id);
   }
 
   /** Ends the session of `token` only; the account's other devices stay signed in. */

@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 
 import { plainStoredName } from '../accounts/account_name.ts';
+import { sessionIdleLifetime } from '../accounts/session_renewal.ts';
 import { autoIncrementingId, floatType } from './dialect.ts';
 
 const initial: Migration = {
@@ -399,12 +400,21 @@ const notifications: Migration = {
   },
 };
 
+/** Sessions opened for 30 days end once unused for 14, as new ones do (`sessionIdleLifetime`). */
+const sessionsIdleEnd: Migration = {
+  async up(db: Kysely<unknown>) {
+    const latest = new Date(Date.now() + sessionIdleLifetime).toISOString();
+    await sql`update sessions set expires_at = ${latest} where expires_at > ${latest}`.execute(db);
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_hot_paths': hotPaths,
   '0003_shared_jobs': sharedJobs,
   '0004_session_lookup': sessionLookup,
   '0005_plain_names': plainNames,
+  '0005_sessions_idle_end': sessionsIdleEnd,
   '0006_channel_memory': channelMemory,
   '0007_recording_claim': recordingClaim,
   '0013_notifications': notifications,

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { SessionRenewal } from '../accounts/session_renewal.ts';
 import { tokenHash } from '../accounts/tokens.ts';
 import type { AppContext } from '../context.ts';
 import type { PolledPart } from '../repositories/content_versions_repository.ts';
@@ -35,12 +36,28 @@ function sessionToken(request: FastifyRequest): string {
  * Used as `onRequest`, so that a stranger's body (an upload, say) is never even read.
  */
 export function authenticator(ctx: AppContext): (request: FastifyRequest) => Promise<void> {
+  const renewal = renewalOf(ctx);
   return async (request) => {
-    const user = await ctx.repos.users.findBySession(sessionToken(request), ctx.clock.now());
+    const hash = sessionToken(request);
+    const now = ctx.clock.now();
+    const user = await ctx.repos.users.findBySession(hash, now);
     if (!user) throw unauthorized(expired);
+    await renewal.used(hash, now);
     request.account = user;
     ctx.activity.seen(user.id);
   };
+}
+
+const renewals = new WeakMap<AppContext, SessionRenewal>();
+
+/** The app's one record of renewed sessions, shared by all its routes. */
+function renewalOf(ctx: AppContext): SessionRenewal {
+  let renewal = renewals.get(ctx);
+  if (!renewal) {
+    renewal = new SessionRenewal(ctx.repos.sessions);
+    renewals.set(ctx, renewal);
+  }
+  return renewal;
 }
 
 /**
@@ -53,12 +70,15 @@ export function pollAuthenticator(
   ctx: AppContext,
   part: (request: FastifyRequest) => PolledPart,
 ): (request: FastifyRequest) => Promise<void> {
+  const renewal = renewalOf(ctx);
   return async (request) => {
     const { mid } = request.params as { mid?: unknown };
     const hash = sessionToken(request);
     const id = typeof mid === 'string' ? mid : '';
-    const polled = await ctx.repos.mediations.findPolled(hash, ctx.clock.now(), id, part(request));
+    const now = ctx.clock.now();
+    const polled = await ctx.repos.mediations.findPolled(hash, now, id, part(request));
     if (!polled) throw unauthorized(expired);
+    await renewal.used(hash, now);
     request.account = polled.user;
     request.polled = polled;
     ctx.activity.seen(polled.user.id);

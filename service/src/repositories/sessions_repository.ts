@@ -15,6 +15,16 @@ export class SessionsRepository {
       .execute();
   }
 
+  /** Moves the session's end to `expiresAt` if it ends before `ifEndingBefore`. */
+  async renew(tokenHash: string, expiresAt: Date, ifEndingBefore: Date): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ expires_at: expiresAt.toISOString() })
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '<', ifEndingBefore.toISOString())
+      .execute();
+  }
+
   async delete(tokenHash: string): Promise<void> {
     await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }

@@ -176,10 +176,30 @@ describe('sign-in and sessions', () => {
     const unknown = await me('not-a-token');
     assert.equal(unknown.status, 401);
     assert.match(unknown.json.detail, /abgelaufen/);
-    t.clock.advance(days(30) - 1000);
-    assert.equal((await me(p.token)).status, 200);
+    const idle = await registerPerson(t, 'Udo');
+    t.clock.advance(days(14) - 1000);
+    assert.equal((await me(p.token)).status, 200, 'used just before its idle end');
     t.clock.advance(1000);
+    assert.equal((await me(idle.token)).status, 401, 'unused for 14 days');
+    for (let day = 13; day <= 39; day += 13) {
+      t.clock.advance(days(13));
+      assert.equal((await me(p.token)).status, 200, `used every 13 days, day ${day + 13}`);
+    }
+    t.clock.advance(days(14));
+    assert.equal((await me(p.token)).status, 401, 'then unused for 14 days');
+  });
+
+  it('signs out everywhere: every session of the account ends, others stay', async () => {
+    const p = await registerPerson(t, 'Lotte');
+    const other = await registerPerson(t, 'Kurt');
+    const phone = (
+      await t.call('POST', '/api/auth/login', { body: { email: p.email, password: p.password } })
+    ).json.token;
+    const reply = await t.call('POST', '/api/auth/logout-all', { token: p.token });
+    assert.deepEqual([reply.status, reply.json], [200, { ok: true }]);
     assert.equal((await me(p.token)).status, 401);
+    assert.equal((await me(phone)).status, 401);
+    assert.equal((await me(other.token)).status, 200);
   });
 
   it('keeps tokens only as hashes', async () => {

@@ -72,6 +72,11 @@ export function authRoutes(
     return { ok: true };
   });
 
+  app.post('/auth/logout-all', { onRequest: authenticate }, async (request) => {
+    await accounts.logoutEverywhere(signedIn(request));
+    return { ok: true };
+  });
+
   // The home list is a function of the account and its mediations' rows (partners' names do
   // not change; a deleted partner changes the row), so their digest is its tag.
   app.get('/auth/me', { onRequest: authenticate }, async (request, reply) => {
