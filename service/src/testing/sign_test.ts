@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 /** The two-sided p-value of a sign test: how likely `wins` or a split as uneven is of `n` fair tosses. */
 export function signTestP(wins: number, n: number): number {
   const extreme = Math.min(wins, n - wins);
@@ -10,11 +13,16 @@ export function signTestP(wins: number, n: number): number {
   return Math.min(1, 2 * tail);
 }
 
+// A full collection between the calls, so that what one call left behind (its background work's
+// garbage) is not collected in the next one's time.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 /**
  * Times `a` and `b` in `pairs` interleaved pairs, taking turns at going first, and answers the
  * sign test's p-value on which of each pair took longer (ties count for neither). A small value
  * means one is told apart from the other by its time. `settle` runs after every call, so that
- * work one call left behind is not timed with the next.
+ * work one call left behind is not timed with the next; so does a garbage collection.
  */
 export async function timingDifferenceP(
   pairs: number,
@@ -27,6 +35,7 @@ export async function timingDifferenceP(
     await call();
     const took = process.hrtime.bigint() - start;
     await settle();
+    collectGarbage();
     return took;
   };
   let aSlower = 0;
