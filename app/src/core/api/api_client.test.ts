@@ -106,6 +106,7 @@ describe('requests', () => {
     ],
     ['verifyEmail', (a) => a.verifyEmail('v1'), 'POST', '/auth/verify-email', '{"token":"v1"}'],
     ['resendVerification', (a) => a.resendVerification(), 'POST', '/auth/resend-verification', ''],
+    ['logoutEverywhere', (a) => a.logoutEverywhere(), 'POST', '/auth/logout-all', ''],
     ['deleteAccount', (a) => a.deleteAccount('pw'), 'DELETE', '/auth/account', '{"password":"pw"}'],
     ['createMediation', (a) => a.createMediation(), 'POST', '/mediations', ''],
     [

@@ -181,6 +181,11 @@ export class ApiClient {
     return requiredText(await this._get(`/legal/${encodeURIComponent(page)}`), 'markdown');
   }
 
+  /** Ends every session of the signed-in account, this device's too. */
+  async logoutEverywhere(): Promise<void> {
+    await this._post('/auth/logout-all');
+  }
+
   async deleteAccount(password: string): Promise<void> {
     await this._object({ method: 'DELETE', url: '/auth/account', data: { password } });
   }

@@ -37,6 +37,12 @@ export class AccountActions {
     return this._api.changePassword(currentPassword, newPassword);
   }
 
+  /** Every session ends on the service, so this device lets go of its token as well. */
+  async logoutEverywhere(): Promise<void> {
+    await this._api.logoutEverywhere();
+    await this._ref.read(authProvider).logout();
+  }
+
   /**
    * The token belongs to an account that no longer exists, so the device lets go of it at
    * once, whether or not the screen that asked is still shown.

@@ -11,13 +11,16 @@ const service = setUpTestService({ token: 'tok' });
 const deletionRoute = 'DELETE /api/auth/account';
 let user: Record<string, unknown>;
 let deletionReply: TestReply | (() => Promise<TestReply>);
+let logoutAllReply: TestReply;
 
 beforeEach(() => {
   user = { id: 'u1', web_id: 'wa', name: ' sun  moon ', email: 'sun@x.de', email_verified: true };
   deletionReply = { body: { deleted: true } };
+  logoutAllReply = { body: { ok: true } };
   service.answer({
     'GET /api/auth/me': () => ({ body: { user, mediations: [] } }),
     'POST /api/auth/logout': { body: {} },
+    'POST /api/auth/logout-all': () => logoutAllReply,
     [deletionRoute]: () => (typeof deletionReply === 'function' ? deletionReply() : deletionReply),
   });
 });
@@ -100,6 +103,32 @@ describe('SettingsScreen', () => {
     fireEvent.press(tile('Abmelden'));
     fireEvent.press(await screen.findByRole('button', { name: 'Ja, abmelden' }));
     await waitFor(() => expect(status()).toBe('unauthenticated'));
+  });
+
+  it('signs out on every device only after the confirmation', async () => {
+    await show();
+    const everywhere = 'POST /api/auth/logout-all';
+    fireEvent.press(tile('Überall abmelden'));
+    fireEvent.press(
+      within(await dialogNamed('Überall abmelden')).getByRole('button', { name: 'Abbrechen' }),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(service.requestsTo(everywhere)).toHaveLength(0);
+
+    fireEvent.press(tile('Überall abmelden'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ja, überall abmelden' }));
+    await waitFor(() => expect(status()).toBe('unauthenticated'));
+    expect(service.requestsTo(everywhere)).toHaveLength(1);
+  });
+
+  it('keeps the user signed in when signing out everywhere is refused', async () => {
+    logoutAllReply = { status: 500, body: 'kaputt' };
+    await show();
+    fireEvent.press(tile('Überall abmelden'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ja, überall abmelden' }));
+
+    expect(await screen.findByText('Abmelden auf allen Geräten fehlgeschlagen.')).toBeTruthy();
+    expect(status()).toBe('authenticated');
   });
 
   it('masks the password and asks for one when it is blank, sending nothing', async () => {

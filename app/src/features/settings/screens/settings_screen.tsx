@@ -28,6 +28,7 @@ export function SettingsScreen() {
   const account = useRead(accountActionsProvider);
   const navigate = useNavigate();
   const [isDeleting, runDeletion] = useBusyAction();
+  const [, runLogoutEverywhere] = useBusyAction();
   // The dialog is drawn outside this screen, so it reads the flag from a store of its own.
   const [deleting] = useState<DeletingFlag>(() => createStore(() => ({ isDeleting: false })));
   useEffect(() => deleting.setState({ isDeleting }), [deleting, isDeleting]);
@@ -42,6 +43,24 @@ export function SettingsScreen() {
       ],
     }).then((isConfirmed) => {
       if (isConfirmed === true) void auth.logout();
+    });
+  }
+
+  function confirmLogoutEverywhere() {
+    void showDialog({
+      title: 'Überall abmelden',
+      message: 'Möchtest du dich auf allen Geräten abmelden, auch auf diesem?',
+      actions: [
+        { label: 'Abbrechen', value: false, tone: 'muted' },
+        { label: 'Ja, überall abmelden', value: true, tone: 'danger' },
+      ],
+    }).then((isConfirmed) => {
+      if (isConfirmed !== true) return;
+      void runLogoutEverywhere({
+        call: () => account.logoutEverywhere(),
+        onSuccess: () => VeToast.success('Du bist auf allen Geräten abgemeldet.'),
+        failureText: (error) => detailText(error, 'Abmelden auf allen Geräten fehlgeschlagen.'),
+      });
     });
   }
 
@@ -110,6 +129,14 @@ export function SettingsScreen() {
           iconColor={AppColors.mutedText}
           titleColor={AppColors.mutedText}
           onPress={confirmLogout}
+        />
+        <SettingsTile
+          icon="devices"
+          title="Überall abmelden"
+          subtitle="Auf allen Geräten, auch auf diesem"
+          iconColor={AppColors.mutedText}
+          titleColor={AppColors.mutedText}
+          onPress={confirmLogoutEverywhere}
         />
         <SettingsTile
           icon="delete-forever"
