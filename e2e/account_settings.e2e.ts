@@ -14,7 +14,7 @@ test('the account screen shows the profile, signs out after asking, and deletes 
   await expect(page.getByText(greta.email).first()).toBeVisible();
   await expectNoAxeViolations(page, 'account settings');
 
-  await page.getByRole('button', { name: 'Abmelden' }).click();
+  await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
   await expect(page.getByText('Möchtest du dich abmelden?')).toBeVisible();
   await page.getByRole('button', { name: 'Ja, abmelden' }).click();
   await expect(page).toHaveURL(/\/login$/);
