@@ -77,7 +77,7 @@ test('the password changes signed in, and the legal pages open from the settings
   await expectNoAxeViolations(page, 'Impressum');
 
   await page.goto('/settings');
-  await page.getByRole('button', { name: 'Abmelden' }).click();
+  await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
   await page.getByRole('button', { name: 'Ja, abmelden' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.goto('/legal/datenschutz');

@@ -133,7 +133,6 @@ export function SettingsScreen() {
         <SettingsTile
           icon="devices"
           title="Überall abmelden"
-          subtitle="Auf allen Geräten, auch auf diesem"
           iconColor={AppColors.mutedText}
           titleColor={AppColors.mutedText}
           onPress={confirmLogoutEverywhere}
