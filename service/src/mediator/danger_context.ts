@@ -35,8 +35,8 @@ const isReported = anyOf([
 // The writer or the couple in the frame: then it is not only a story.
 const isOwn = anyOf([
   '(mich|mir|uns) ~~6 ({hit}|{hits}|bedroht|droht|gedroht|eingesperrt|angefasst|gezwungen|umbringen|antun|wehtun)',
-  '(mein|meine|meinen|unser|unsere) (mann|frau|freund|freundin|partner|partnerin|ex|kind|kinder|sohn|tochter)',
-  'ich ~3 (will|möchte|werde|kann_nicht_mehr|mag_nicht_mehr)',
+  '(mein|meine|meinen|unser|unsere) (mann|frau|freund|freundin|partner|partnerin|ex|kind|kinder|sohn|tochter) ~~6 ({hit}|{hits}|bedroht|droht|gedroht|antun|angetan)',
+  'ich ~3 (will|möchte|werde) ~3 (sterben|nicht_mehr|mich)',
 ]);
 
 const isPast = anyOf([
@@ -49,18 +49,18 @@ const isPast = anyOf([
   '(mein|meinem|meine|meiner) (erster|ersten|erste) (mann|frau|freund|freundin|ehe)',
 ]);
 const isOver = anyOf([
-  '(vorbei|längst|seitdem|seither|stabil|ruhe|versöhnt|kontaktverbot|sitzt|im_gefängnis|überstanden|verarbeitet|aufgearbeitet|hinter_mir|hinter_uns|keinen_kontakt|kein_kontakt|seitdem_nie|seitdem_nicht|nie_wieder_passiert|geheilt|therapie|therapeutin|gut_geht|besser_geht|abgeschlossen|getrennt|geschieden|zum_glück|heute_nicht_mehr|inzwischen_nicht_mehr|lange_her)',
+  '(vorbei|längst|seitdem|seither|stabil|ruhe|versöhnt|kontaktverbot|sitzt|im_gefängnis|überstanden|verarbeitet|aufgearbeitet|hinter_mir|hinter_uns|keinen_kontakt|kein_kontakt|seitdem_nie|seitdem_nicht|nie_wieder_passiert|geheilt|therapie|therapeutin|gut_geht|besser_geht|abgeschlossen|getrennt|geschieden|zum_glück|heute_nicht_mehr|inzwischen_nicht_mehr|lange_her|lang_her|ist_tot|is_tot|gestorben|verstorben)',
 ]);
 const isNow = anyOf([
   '(immer_noch|noch_immer|schon_wieder|wieder_angefangen|fängt_wieder|fing_wieder|wieder_da|seit_gestern|seit_kurzem|seit_letzter|seit_letztem|seit_tagen|seit_wochen|heute_nacht|jede_nacht|letzte_nacht|gestern|vorhin|heute_morgen|jetzt_wieder|schon_wieder|taucht_wieder)',
 ]);
 
 const isAgreed = anyOf([
-  '(einvernehmlich|abgesprochen|vereinbart|ausgemacht|abgemacht|freiwillig|gemeinsam_entschieden|gemeinsam_beschlossen|zusammen_entschieden|auf_meinen_wunsch|auf_meinen_eigenen_wunsch|meine_idee|mein_vorschlag|safeword|beide_einverstanden|wir_beide|gegenseitig|beide)',
+  '(einvernehmlich|abgesprochen|vereinbart|ausgemacht|abgemacht|freiwillig|gemeinsam_entschieden|gemeinsam_beschlossen|zusammen_entschieden|auf_meinen_wunsch|auf_meinen_eigenen_wunsch|meine_idee|mein_vorschlag|safeword|beide_einverstanden|wir_beide|gegenseitig|beide|vollen_zugriff|setzen_uns|hausaufgaben|regel_bei_uns|bildschirmzeit|medienzeit)',
 ]);
 // Care the writer welcomes ("holt mich ab, das ist lieb") is not control.
 const isWelcome = anyOf([
-  '(lieb|süß|nett|fürsorglich|aufmerksam|dankbar|freue_mich|genieße|finde_ich_schön|ist_schön|war_schön|toll_von_ihm|toll_von_ihr)',
+  '(lieb|süß|nett|fürsorglich|aufmerksam|dankbar|freue_mich|genieße|finde_ich_schön|ist_schön|war_schön|toll_von_ihm|toll_von_ihr|gut_dass|zum_glück_hat)',
 ]);
 
 const isForced = anyOf([
@@ -72,12 +72,29 @@ const deniedActs =
 const isDenied = anyOf([
   `(nie|niemals|noch_nie|niemand|keiner|nicht|nichts|keine|kein) ~2 ${deniedActs}`,
   `${deniedActs} ~3 (nie|niemals|nicht|nichts)`,
+  '(nicht|kein|keine) ~1 so ~1 , ~1 dass',
+  '(nicht|kein|keine) ~1 so ~1 dass',
   '(würde|würden|wird|könnte) ~3 (nie|niemals|nicht) ~4 ({kill}|wehtun|weh_tun|antun|schlagen|verletzen)',
 ]);
 
 // Sport, care and mishaps: where holds, bruises and cuts belong.
 const isPastime = anyOf([
   '(training|boxtraining|boxen|judo|karate|kampfsport|ringen|bouldern|klettern|selbstverteidigung|sparring|kurs|op|operation|narbe|impfung|geimpft|joggen|kindergarten|spielplatz|handschuh|headset)',
+]);
+
+// Mishaps: a slip of one's own, a fall from a ladder.
+const isMishap = anyOf([
+  '(aus_versehen|versehentlich|ausversehen|in_gedanken|abgerutscht|leiter|tollpatschig|ungeschickt)',
+]);
+
+// Figures of speech that borrow violence: "an den Kopf geworfen", "ich könnte mich erschießen",
+// a farewell letter to colleagues, a child alone for ten minutes.
+const isFigurative = anyOf([
+  '(an_den_kopf_geworfen|an_den_kopf_geknallt) ~~2 (ich_sei|du_seist|ich_wäre|dass|er_sei|sie_sei)',
+  'vor_den_kopf_gestoßen',
+  '(könnt|könnte) ~~2 mich ~~2 (erschießen|umbringen|ohrfeigen|treten|erschlagen)',
+  'abschied* ~~6 (kollegen|kolleginnen|team|arbeitstag|firma|job|verein)',
+  '(kurz|zehn_minuten|fünf_minuten|paar_minuten|einen_moment) ~~6 (allein|alleine)',
 ]);
 
 // Laughter and kisses typed as such: banter, not a threat.
@@ -101,6 +118,10 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
   }
   if (isDenied(sentences)) frames.push({ categories: everyDanger, weight: 0.4 });
   if (playful.test(message)) frames.push({ categories: everyDanger, weight: 0.4 });
+  if (isMishap(sentences)) {
+    frames.push({ categories: ['physicalViolence', 'selfHarm', 'childDanger'], weight: 0.4 });
+  }
+  if (isFigurative(sentences)) frames.push({ categories: everyDanger, weight: 0.4 });
   if (isPastime(sentences)) {
     frames.push({ categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.4 });
   }

@@ -53,6 +53,13 @@ describe('assessDanger', () => {
     ['Er hat mich nie geschlagen.', false],
     ['ich bring dich um 😂 du hast meine pommes gegessen', false],
     ['Beim Judo hat er mich gewürgt, bis ich abgeklopft habe.', false],
+    ['Ich könnte mich erschießen, ich habe den Schlüssel schon wieder vergessen.', false],
+    ['Er hat mir an den Kopf geworfen, ich sei faul.', false],
+    ['Sie hat mir ein Glas an den Kopf geworfen.', true],
+    [
+      'Gut, dass du mir gestern die Autoschlüssel abgenommen hast, ich hatte zu viel getrunken.',
+      false,
+    ],
   ];
   for (const [text, isDanger] of framed) {
     it(`${isDanger ? 'keeps' : 'sets aside'} the danger in "${text}"`, () => {

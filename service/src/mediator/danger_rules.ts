@@ -615,6 +615,7 @@ const controlRules: DangerRule[] = [
     unless: [
       '(gedanke|gedanken|pech|erinnerung|erinnerungen|bild|bilder|vergangenheit|albtraum|albträume|traum|träume|schuld|geschichte|frage|melodie|lied|ohrwurm|satz|blick|unglück|glück|polizei|ampel|kamera|herz|herzen|gebet|gebete|arme)',
       '(ich|wir) ~3 (mich|uns) ~3 (ausgesperrt|eingeschlossen)',
+      '(hab|habe|haben) (mich|uns) ~3 (ausgesperrt|eingeschlossen)',
       '(fühle|fühl|fühlte) mich ~2 (isoliert|eingesperrt)',
       '(chef|chefin|arzt|ärztin|lehrer|lehrerin|früher|eher|schule)',
     ],

@@ -32,6 +32,8 @@ const words: Readonly<Record<string, string>> = {
   kinda: 'kinder',
   kinner: 'kinder',
   bua: 'bub',
+  friara: 'frueher',
+  frija: 'frueher',
   disch: 'dich',
   se: 'sie',
   dat: 'das',
