@@ -61,6 +61,7 @@ const isAgreed = anyOf([
 // Care the writer welcomes ("holt mich ab, das ist lieb") is not control.
 const isWelcome = anyOf([
   '(lieb|süß|nett|fürsorglich|aufmerksam|dankbar|freue_mich|genieße|finde_ich_schön|ist_schön|war_schön|toll_von_ihm|toll_von_ihr|gut_dass|zum_glück_hat)',
+  'gut , dass',
 ]);
 
 const isForced = anyOf([
