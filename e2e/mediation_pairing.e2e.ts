@@ -54,9 +54,15 @@ test('two partners pair by the mailed invitation and meet in the chat', async ({
 
   await pageB.goto(await mailedLink(ben.email, '/join/'));
   await expect(pageB).toHaveURL(/\/register\?pair_code=/);
+  await expect(
+    pageB.getByText(`${anna.name} lädt dich zu einer gemeinsamen Mediation bei Velunda ein.`),
+  ).toBeVisible();
+  await expectNoAxeViolations(pageB, 'registration with an invitation');
   await fillRegistration(pageB, ben);
-  await expect(pageB).toHaveURL(/\/$/);
-  await consentOnHomeTile(pageB, anna);
+  // Registered with a code, the invited partner goes straight on to the consent step.
+  await expect(pageB).toHaveURL(new RegExp(`/mediation/${mid}/consent$`));
+  await expect(pageB.getByRole('button', { name: 'Ich stimme zu' })).toBeVisible();
+  await pageB.getByRole('button', { name: 'Ich stimme zu' }).click();
   await expect(pageB).toHaveURL(new RegExp(`/mediation/${mid}/chat$`));
 
   // The waiting screen checks every 5 seconds and moves on by itself.
@@ -72,7 +78,9 @@ test('two partners pair by the mailed invitation and meet in the chat', async ({
   }
 });
 
-test('a typed code with blanks around it joins; a wrong one is refused', async ({ browser }) => {
+test('a typed code with blanks in it joins; unknown, own and used codes are told apart', async ({
+  browser,
+}) => {
   const clara = newAccount('Clara');
   const david = newAccount('David');
   const pageA = await partnerPage(browser);
@@ -93,9 +101,10 @@ test('a typed code with blanks around it joins; a wrong one is refused', async (
   await expectNoAxeViolations(pageB, 'join by code');
   await field.fill('FALSCH99');
   await pageB.getByRole('button', { name: 'Beitreten', exact: true }).click();
-  await expect(pageB.getByText('Beitreten fehlgeschlagen. Ungültiger Code?')).toBeVisible();
+  await expect(pageB.getByText('Unbekannter Code. Bitte prüfe deine Eingabe.')).toBeVisible();
 
-  await field.fill(`  ${code}  `);
+  // Spaced out as the invite screen shows it.
+  await field.fill(` ${code.split('').join(' ')} `);
   await pageB.getByRole('button', { name: 'Beitreten', exact: true }).click();
   await expect(pageB.getByText('Erfolgreich beigetreten!')).toBeVisible();
   await expect(pageB).toHaveURL(/\/consent$/);
@@ -108,4 +117,12 @@ test('a typed code with blanks around it joins; a wrong one is refused', async (
 
   await pageA.reload();
   await expect(pageA.getByRole('button', { name: `${david.name} Aktiv` })).toBeVisible();
+
+  await pageA.goto('/mediation/join');
+  await pageA.getByLabel('Einladungscode').fill(code);
+  await pageA.getByRole('button', { name: 'Beitreten', exact: true }).click();
+  await expect(
+    pageA.getByText('Das ist deine eigene Mediation. Teile den Code mit deinem Partner.'),
+  ).toBeVisible();
+  await expectNoAxeViolations(pageA, 'join with an error toast');
 });

@@ -22,6 +22,7 @@ const mediation = {
 const registered: Replies = {
   'POST /api/auth/register': { body: { token: 't1', user: testUser } },
   'GET /api/auth/me': { body: { user: testUser, mediations: [] } },
+  'GET /api/invitations/ABC123': { body: { inviter_name: 'Sam' } },
 };
 
 function renderRegister(pairCode?: string) {
@@ -75,7 +76,7 @@ describe('RegisterScreen', () => {
     expect(service.routes()).toEqual([]);
   });
 
-  it('after the account exists joins the invitation', async () => {
+  it('names the inviter, and after the account exists joins and goes on to the consent', async () => {
     let mediations: unknown[] = [];
     service.answer({
       ...registered,
@@ -85,26 +86,40 @@ describe('RegisterScreen', () => {
         return { body: { mediation } };
       },
     });
-    renderRegister('ABC123');
+    const view = renderRegister('ABC123');
+    expect(
+      await screen.findByText('Sam lädt dich zu einer gemeinsamen Mediation bei Velunda ein.'),
+    ).toBeOnTheScreen();
     fillIn('Alex', 'alex@example.org', 'geheim12');
     fireEvent.press(registerButton());
-    await waitFor(() =>
-      expect(service.routes()).toEqual([
-        'POST /api/auth/register',
-        'GET /api/auth/me',
-        'POST /api/mediations/join',
-      ]),
-    );
+    await waitFor(() => expect(view.getPathname()).toBe('/mediation/m1/consent'));
+    expect(service.routes().filter((route) => !route.startsWith('GET /api/invitations'))).toEqual([
+      'POST /api/auth/register',
+      'GET /api/auth/me',
+      'POST /api/mediations/join',
+    ]);
     expect(jsonBody(service.requestsTo('POST /api/mediations/join')[0])).toEqual({
       pair_code: 'ABC123',
     });
   });
 
+  it('says why a code cannot be used before anything is typed', async () => {
+    service.answer({
+      ...registered,
+      'GET /api/invitations/ABC123': {
+        status: 409,
+        body: { detail: 'Dieser Code wurde bereits verwendet.' },
+      },
+    });
+    renderRegister('ABC123');
+    expect(await screen.findByText('Dieser Code wurde bereits verwendet.')).toBeOnTheScreen();
+  });
+
   it.each([
-    [{ status: 404, body: { detail: 'Code ungültig' } }],
-    [{ body: { mediation: null } }],
-    [{ body: 'kein Objekt' }],
-  ])('a join answered %j leaves the user signed in, silently', async (joinReply) => {
+    [{ status: 404, body: { detail: 'Code ungültig' } }, 'Code ungültig'],
+    [{ body: { mediation: null } }, 'Beitreten fehlgeschlagen.'],
+    [{ body: 'kein Objekt' }, 'Beitreten fehlgeschlagen.'],
+  ])('a join answered %j leaves the user signed in and says why', async (joinReply, shown) => {
     service.answer({ ...registered, 'POST /api/mediations/join': joinReply });
     const join = jest.spyOn(service.container.read(apiClientProvider), 'joinMediation');
     renderRegister('ABC123');
@@ -117,7 +132,7 @@ describe('RegisterScreen', () => {
     expect(service.container.state(authProvider).isLoading).toBe(false);
     expect(service.requestsTo('GET /api/auth/me')).toHaveLength(1);
     expect(service.container.state(authProvider).status).toBe('authenticated');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('shows the refusal of the registration', async () => {

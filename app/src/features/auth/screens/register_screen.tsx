@@ -1,24 +1,26 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
 import { useNavigate } from '@/core/router/navigation';
 import { useRead, useWatch } from '@/core/state/provider_hooks';
 import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
-import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
 import { PasswordField } from '@/core/widgets/password_field';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextButton } from '@/core/widgets/ve_text_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
+import { VeToast } from '@/core/widgets/ve_toast';
+import { detailText } from '@/core/api/api_failure';
 import { log } from '@/core/logging/logger';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
+import { InvitationNote } from '@/features/onboarding/widgets/invitation_note';
 
 import { AuthFrame } from '../widgets/auth_frame';
 import { BrandHeader } from '../widgets/brand_header';
 
 /**
- * Account creation. Opened from an invitation it carries the pair code and joins that
- * mediation once the account exists.
+ * Account creation. Opened from an invitation it carries the pair code, names the inviter,
+ * and once the account exists joins that mediation and goes on to its consent step.
  */
 export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   const auth = useRead(authProvider);
@@ -33,13 +35,16 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
-  // Runs to its end even when the access rule has already replaced this screen by "/".
+  // Runs to its end even when the access rule has already replaced this screen by "/": the
+  // consent step then comes on top of the home list.
   async function joinInvitation(code: string) {
     try {
-      await actions.joinMediation(code);
+      const mediation = await actions.joinMediation(code);
+      navigate(`/mediation/${mediation.id}/consent`);
     } catch (error) {
-      // The account exists and the user is signed in; a failed join is not worth a message.
+      // The account exists and the user is signed in; the home list offers the join again.
       log.warn('joinInvitation', error);
+      VeToast.show(detailText(error, 'Beitreten fehlgeschlagen.'));
     }
   }
 
@@ -62,11 +67,7 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   return (
     <AuthFrame>
       <BrandHeader subtitle="Konto erstellen" />
-      {pairCode !== undefined && (
-        <View style={styles.codeBanner}>
-          <Text style={styles.codeText}>{`Einladungscode: ${pairCode}`}</Text>
-        </View>
-      )}
+      {pairCode !== undefined && <InvitationNote pairCode={pairCode} />}
       <View style={styles.fields}>
         <VeTextField
           label="Name"
@@ -102,15 +103,6 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
 }
 
 const styles = StyleSheet.create({
-  codeBanner: {
-    backgroundColor: withOpacity(AppColors.success, 0.15),
-    borderRadius: AppTheme.radius.card,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginBottom: 24,
-    alignItems: 'center',
-  },
-  codeText: { ...AppTheme.text.bodyLarge, color: AppColors.success, fontWeight: '600' },
   fields: { gap: 16, marginBottom: 24 },
   links: { marginTop: 16, alignItems: 'center' },
 });

@@ -58,19 +58,19 @@ describe('JoinPairScreen', () => {
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeDisabled();
     release();
     // A failed automatic join leaves the code in place for a retry.
-    expect(await screen.findByText('Beitreten fehlgeschlagen. Ungültiger Code?')).toBeTruthy();
+    expect(await screen.findByText('nicht gefunden')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeEnabled();
     expect(screen.getByLabelText('Einladungscode').props.value).toBe('AB12CD');
   });
 
-  it('sends nothing at the plain location until the user acts, then the trimmed code as typed', async () => {
+  it('sends nothing at the plain location until the user acts, then the code without blanks', async () => {
     const r = renderWithProviders(<JoinPairScreen />, {
       container: service.container,
       location: '/mediation/join',
     });
 
     expect(screen.getByLabelText('Einladungscode').props.value).toBe('');
-    fireEvent.changeText(screen.getByLabelText('Einladungscode'), '  ab12Cd \n');
+    fireEvent.changeText(screen.getByLabelText('Einladungscode'), '  a b 1 2 C d \n');
     expect(joinBodies()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Beitreten' }));
 

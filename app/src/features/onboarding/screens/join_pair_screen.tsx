@@ -12,7 +12,10 @@ import { VeButton } from '@/core/widgets/ve_button';
 import { VeTextField } from '@/core/widgets/ve_text_field';
 import { VeToast } from '@/core/widgets/ve_toast';
 
+import { detailText } from '@/core/api/api_failure';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
+
+import { InvitationNote } from '../widgets/invitation_note';
 
 /**
  * Joins by pair code. With a code from the location (an opened invitation link) the join
@@ -26,7 +29,8 @@ export function JoinPairScreen({ code }: { code?: string }) {
   const hasAutoJoined = useRef(false);
 
   function joinMediation() {
-    const trimmed = codeText.trim();
+    // The invite screen shows the code spaced out, and people copy it that way.
+    const trimmed = codeText.replace(/\s+/g, '');
     void runJoining({
       inputProblem: trimmed === '' ? 'Bitte Code eingeben.' : undefined,
       call: () => actions.joinMediation(trimmed),
@@ -34,8 +38,8 @@ export function JoinPairScreen({ code }: { code?: string }) {
         VeToast.success('Erfolgreich beigetreten!');
         navigate(`/mediation/${mediation.id}/consent`);
       },
-      // One message for every cause: the service's wording is not shown here.
-      failureText: 'Beitreten fehlgeschlagen. Ungültiger Code?',
+      // The service tells an unknown code from a used one and from one's own.
+      failureText: (error) => detailText(error, 'Beitreten fehlgeschlagen.'),
     });
   }
 
@@ -60,7 +64,14 @@ export function JoinPairScreen({ code }: { code?: string }) {
         <Text {...headingProps(2)} style={styles.heading}>
           Einladungscode eingeben
         </Text>
-        <Text style={styles.line}>Gib den Code ein, den du von deinem Partner erhalten hast.</Text>
+        {code !== undefined && code !== '' ? (
+          <InvitationNote pairCode={code} />
+        ) : (
+          <Text style={styles.line}>
+            Gib den Code ein, den du von deinem Partner erhalten hast. Danach stimmst du den Regeln
+            der Mediation zu.
+          </Text>
+        )}
         <VeTextField
           label="Einladungscode"
           value={codeText}
