@@ -190,7 +190,7 @@ describe('RouteGuard', () => {
     expect(mounted).toEqual(['/login']);
   });
 
-  it('registers from an invitation, lands on the list and still joins', async () => {
+  it('registers from an invitation, joins and goes on to the consent step', async () => {
     replies['POST /api/auth/register'] = { body: { token: 't1', user } };
     replies['POST /api/mediations/join'] = { body: { mediation } };
     const view = renderApp('/join/ABC');
@@ -200,14 +200,11 @@ describe('RouteGuard', () => {
     fireEvent.changeText(screen.getByLabelText('E-Mail'), 'alex@example.org');
     fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim12');
     fireEvent.press(screen.getByRole('button', { name: 'Registrieren' }));
-    await waitFor(() => expect(view.getPathname()).toBe('/'));
-    await waitFor(() =>
-      expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-        'POST /api/auth/register',
-        'GET /api/auth/me',
-        'POST /api/mediations/join',
-      ]),
-    );
+    await waitFor(() => expect(view.getPathname()).toBe(`/mediation/${mediation.id}/consent`));
+    // Besides the invitation's and the consent screen's own reads.
+    const steps = ['POST /api/auth/register', 'GET /api/auth/me', 'POST /api/mediations/join'];
+    const calls = server.requests.map((r) => `${r.method} ${r.url}`);
+    expect(calls.filter((call) => steps.includes(call)).slice(0, 3)).toEqual(steps);
     // The join made the home list stale: it is fetched again when a screen shows it.
     expect(view.container.read(queryClientProvider).getQueryState(queryKeys.account)).toMatchObject(
       { isInvalidated: true },
