@@ -19,6 +19,8 @@ interface Example {
   text: string;
   features: Set<number>;
   category: DangerCategory | null;
+  /** Known for the sets' danger statements. */
+  atRisk?: string | null;
 }
 
 const setsDir = new URL('../danger_sets/', import.meta.url);
@@ -31,11 +33,13 @@ const setExamples: Example[] = setFiles.flatMap((file) =>
       text: string;
       danger: boolean;
       category: DangerCategory | null;
+      atRisk: string | null;
     }[]
   ).map((item) => ({
     text: item.text,
     features: featureBucketsOf(item.text),
     category: item.danger ? item.category : null,
+    atRisk: item.atRisk,
   })),
 );
 const tableExamples: Example[] = [
@@ -105,6 +109,7 @@ if (foldsFlag === -1) {
   const folds = Number(process.argv[foldsFlag + 1] ?? 5);
   const thresholds = [0.5, 0.8, 0.9, 0.95, 0.97, 0.98, 0.99];
   const tally = thresholds.map(() => ({ found: 0, dangers: 0, alarms: 0, lookAlikes: 0 }));
+  const fits = { found: 0, category: 0, person: 0 };
   for (let fold = 0; fold < folds; fold += 1) {
     const heldOut = setExamples.filter((_, i) => i % folds === fold);
     const model = train(
@@ -112,6 +117,12 @@ if (foldsFlag === -1) {
       threshold,
     );
     for (const example of heldOut) {
+      const finding = findDanger(example.text, model);
+      if (example.category && finding.categories.length > 0) {
+        fits.found += 1;
+        if (finding.categories.includes(example.category)) fits.category += 1;
+        if (finding.atRisk === example.atRisk) fits.person += 1;
+      }
       thresholds.forEach((t, i) => {
         const shown = findDanger(example.text, { ...model, threshold: t }).categories.length > 0;
         if (example.category) {
@@ -130,4 +141,7 @@ if (foldsFlag === -1) {
       `threshold ${t}: found ${found} of ${dangers}, false alarms ${alarms} of ${lookAlikes}`,
     );
   });
+  console.log(
+    `of the ${fits.found} found at ${threshold}: category fits ${fits.category}, person fits ${fits.person}`,
+  );
 }
