@@ -21,6 +21,7 @@ export function startService(
     PASSWORD_FAILURES_PER_ADDRESS: '10000',
     PASSWORD_CHECKS_PER_ACCOUNT: '10000',
     MAILS_PER_ADDRESS: '10000',
+    POSTS_PER_MINUTE: '10000',
     TTS_CONCURRENCY: '8',
     ...settings,
   });
