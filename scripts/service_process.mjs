@@ -1,25 +1,10 @@
 // The reference service as the journeys and benchmarks run it: its own process, on a free
 // port, with a fresh SQLite database that is removed when it stops.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'service');
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+import { freePort, spawnService } from '../service/scripts/launch.mjs';
 
 /**
  * @param {string} origin
@@ -52,29 +37,19 @@ export async function startService(settings = {}) {
   const databasePath = join(dataDir, 'velunda.sqlite');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  // The preload sizes libuv's thread pool before the first module loads.
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/thread_pool.cjs', '--import', 'tsx', 'src/main.ts'],
-    {
-      cwd: serviceDir,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATABASE_URL: `sqlite:${databasePath}`,
-        PUBLIC_ORIGIN: origin,
-        MAIL_TRANSPORT: 'outbox',
-        WEB_ROOT: dataDir,
-        LOG_LEVEL: 'warn',
-        ...settings,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawnService({
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATABASE_URL: `sqlite:${databasePath}`,
+    PUBLIC_ORIGIN: origin,
+    MAIL_TRANSPORT: 'outbox',
+    WEB_ROOT: dataDir,
+    LOG_LEVEL: 'warn',
+    ...settings,
+  });
   let log = '';
-  child.stdout.on('data', (chunk) => (log += chunk));
-  child.stderr.on('data', (chunk) => (log += chunk));
+  child.stdout?.on('data', (chunk) => (log += chunk));
+  child.stderr?.on('data', (chunk) => (log += chunk));
   await waitUntilServing(origin, child, () => log);
   return {
     origin,

@@ -5,7 +5,8 @@
 // fixed against no longer measures anything.
 import { readFileSync } from 'node:fs';
 
-import { assessDanger, dangerCategories } from '../src/mediator/danger_detection.ts';
+import { dangerCategories } from '../src/mediator/danger_categories.ts';
+import { assessDanger } from '../src/mediator/danger_detection.ts';
 
 interface Item {
   text: string;

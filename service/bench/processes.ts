@@ -1,24 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-const serviceDir = join(import.meta.dirname, '..');
+import { freePort, serviceDir, spawnService } from '../scripts/launch.mjs';
 
 export interface Server {
   origin: string;
   /** CPU time the process has used so far, in microseconds. */
   cpuMicros(): number;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 // Linux counts a process's CPU time in clock ticks of 10 ms (USER_HZ is 100 on every build).
@@ -31,13 +21,10 @@ function cpuMicrosOf(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) * microsPerTick;
 }
 
-async function startProcess(args: string[], env: Record<string, string>): Promise<Server> {
+/** Waits until the process that `start` starts on a free port answers at all. */
+async function startProcess(start: (port: number) => ChildProcess): Promise<Server> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, args, {
-    cwd: serviceDir,
-    env: { ...process.env, ...env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = start(port);
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
@@ -66,17 +53,26 @@ async function startProcess(args: string[], env: Record<string, string>): Promis
 
 /** The service as `npm start` runs it, on the given database, without a log line per request. */
 export function startService(databasePath: string, env: Record<string, string> = {}) {
-  return startProcess(['--require', './src/thread_pool.cjs', '--import', 'tsx', 'src/main.ts'], {
-    DATABASE_URL: `sqlite:${databasePath}`,
-    WEB_ROOT: join(databasePath, '..', 'no-web-build'),
-    LOG_LEVEL: 'warn',
-    // The seeded partners post far faster than any person would.
-    POSTS_PER_MINUTE: '1000000',
-    MEDIATIONS_PER_HOUR: '1000000',
-    ...env,
-  });
+  return startProcess((port) =>
+    spawnService({
+      DATABASE_URL: `sqlite:${databasePath}`,
+      WEB_ROOT: join(databasePath, '..', 'no-web-build'),
+      LOG_LEVEL: 'warn',
+      // The seeded partners post far faster than any person would.
+      POSTS_PER_MINUTE: '1000000',
+      MEDIATIONS_PER_HOUR: '1000000',
+      ...env,
+      PORT: String(port),
+    }),
+  );
 }
 
 export function startBareFastify() {
-  return startProcess(['--import', 'tsx', 'bench/bare_server.ts'], {});
+  return startProcess((port) =>
+    spawn(process.execPath, ['--import', 'tsx', 'bench/bare_server.ts'], {
+      cwd: serviceDir,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
+  );
 }

@@ -167,7 +167,7 @@ export async function seedDatabase(
   path: string,
   groups: readonly SeedGroup[],
 ): Promise<SeededMediation[][]> {
-  const db = await openDatabase(path, { synchronous: 'NORMAL' });
+  const { db } = await openDatabase(path, { synchronous: 'NORMAL' });
   try {
     return await seedInto(db, groups);
   } finally {

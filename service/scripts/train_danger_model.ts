@@ -7,11 +7,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { dangerous, everyday, ordinary } from '../src/mediator/danger_cases.ts';
-import {
-  dangerCategories,
-  findDanger,
-  type DangerCategory,
-} from '../src/mediator/danger_detection.ts';
+import { dangerCategories, type DangerCategory } from '../src/mediator/danger_categories.ts';
+import { findDanger } from '../src/mediator/danger_detection.ts';
 import { featureBuckets, featureBucketsOf } from '../src/mediator/danger_features.ts';
 import { dangerModelPath, type DangerModelWeights } from '../src/mediator/danger_model.ts';
 

@@ -8,10 +8,10 @@ import { BackgroundTasks } from './background_tasks.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { ConversationService } from './conversation/conversation_service.ts';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, type Db } from './db/database.ts';
 import { openPostgresDatabase } from './db/postgres_database.ts';
-import { MemoryCounterStore } from './http/counter_store.ts';
-import { DatabaseCounterStore } from './http/database_counter_store.ts';
+import { MemoryCounterStore } from './counters/counter_store.ts';
+import { DatabaseCounterStore } from './counters/database_counter_store.ts';
 import { handleError } from './http/error_handler.ts';
 import { noBodyLimit } from './http/body_limits.ts';
 import { badRequest } from './http/errors.ts';
@@ -41,6 +41,7 @@ import { startPolling } from './job_poller.ts';
 import { ActivityTracker } from './notifications/activity.ts';
 import { ExpoPush } from './notifications/expo_push.ts';
 import { NotificationSender } from './notifications/notification_sender.ts';
+import { keptLookups, KeptLookups, readLookups, type Lookups } from './repositories/lookups.ts';
 import { repositoriesOf } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { conversationRoutes } from './routes/conversation_routes.ts';
@@ -169,6 +170,19 @@ function parseJsonBodies(app: FastifyInstance) {
   });
 }
 
+/** The database of the settings, and the lookups that start polls and posts on it. */
+async function openStorage(settings: Settings): Promise<{ db: Db; lookups: Lookups }> {
+  if (settings.postgres) {
+    // Other instances write there: every lookup reads it.
+    const db = await openPostgresDatabase(settings.postgres);
+    return { db, lookups: readLookups(db) };
+  }
+  const sqlite = await openDatabase(settings.databasePath, {
+    synchronous: settings.sqliteSynchronous,
+  });
+  return { db: sqlite.db, lookups: keptLookups(sqlite.db, new KeptLookups(sqlite.connection)) };
+}
+
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings),
@@ -180,16 +194,14 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     clientErrorHandler: answerClientError,
     ...serverTimeouts(settings),
   });
-  const db = settings.postgres
-    ? await openPostgresDatabase(settings.postgres)
-    : await openDatabase(settings.databasePath, { synchronous: settings.sqliteSynchronous });
+  const { db, lookups } = await openStorage(settings);
   const clock = deps.clock ?? systemClock;
   const tasks = new BackgroundTasks(app.log);
   const base = {
     settings,
     clock,
     db,
-    repos: repositoriesOf(db),
+    repos: repositoriesOf(db, lookups),
     ...(deps.mediator
       ? { mediator: deps.mediator }
       : mediatorFor(settings, { log: app.log, clock })),

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { rmSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
@@ -8,31 +8,14 @@ import { after, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { freePort, spawnService } from '../scripts/launch.mjs';
 import { newTempDir } from './testing/test_app.ts';
 
-const serviceDir = join(import.meta.dirname, '..');
 const dir = newTempDir();
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 function startService(env: Record<string, string>): { child: ChildProcess; output: () => string } {
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/thread_pool.cjs', '--import', 'tsx', 'src/main.ts'],
-    {
-      cwd: serviceDir,
-      env: { ...process.env, LOG_LEVEL: 'info', WEB_ROOT: join(dir, 'web'), ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawnService({ LOG_LEVEL: 'info', WEB_ROOT: join(dir, 'web'), ...env });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));

@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { minutes } from './clock.ts';
-import type { SqliteSynchronous } from './db/database.ts';
+import type { SqliteSynchronous } from './db/checkpoints.ts';
 
 /** An OpenAI-compatible endpoint: base URL (up to and including the version path), model, key. */
 export interface EndpointSettings {

@@ -1,26 +1,21 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Server as NetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
+import { freePort, spawnService } from '../scripts/launch.mjs';
 import { multipart, wavBytes } from './testing/multipart.ts';
-import {
-  freePort,
-  startPostgresCluster,
-  type PostgresCluster,
-} from './testing/postgres_cluster.ts';
+import { startPostgresCluster, type PostgresCluster } from './testing/postgres_cluster.ts';
 import { PushStandIn } from './testing/push_stand_in.ts';
 import { smtpServer } from './testing/smtp_sink.ts';
 import { waitFor } from './testing/wait_for.ts';
 
-const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const leaseMs = 1500;
 
 interface Instance {
@@ -69,35 +64,26 @@ const instances: Instance[] = [];
 async function startInstance(): Promise<Instance> {
   const port = await freePort();
   const sttPort = (speech.server.address() as { port: number }).port;
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/thread_pool.cjs', '--import', 'tsx', 'src/main.ts'],
-    {
-      cwd: serviceDir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATABASE_URL: databaseUrl,
-        PG_POOL_SIZE: '5',
-        RECORDINGS_DIR: join(dir, 'recordings'),
-        WEB_ROOT: join(dir, 'web'),
-        MAIL_TRANSPORT: 'smtp',
-        SMTP_URL: `smtp://127.0.0.1:${smtpPort}`,
-        STT_BASE_URL: `http://127.0.0.1:${sttPort}/v1`,
-        STT_MODEL: 'whisper',
-        TRUST_PROXY: 'true',
-        RATE_LIMIT_MAX: '10',
-        PASSWORD_FAILURES_PER_ADDRESS: '4',
-        MAILS_PER_ADDRESS: '1000',
-        JOB_LEASE_MS: String(leaseMs),
-        JOB_POLL_MS: '100',
-        PUSH_ENABLED: 'true',
-        EXPO_PUSH_URL: pushUrl,
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawnService({
+    PORT: String(port),
+    DATABASE_URL: databaseUrl,
+    PG_POOL_SIZE: '5',
+    RECORDINGS_DIR: join(dir, 'recordings'),
+    WEB_ROOT: join(dir, 'web'),
+    MAIL_TRANSPORT: 'smtp',
+    SMTP_URL: `smtp://127.0.0.1:${smtpPort}`,
+    STT_BASE_URL: `http://127.0.0.1:${sttPort}/v1`,
+    STT_MODEL: 'whisper',
+    TRUST_PROXY: 'true',
+    RATE_LIMIT_MAX: '10',
+    PASSWORD_FAILURES_PER_ADDRESS: '4',
+    MAILS_PER_ADDRESS: '1000',
+    JOB_LEASE_MS: String(leaseMs),
+    JOB_POLL_MS: '100',
+    PUSH_ENABLED: 'true',
+    EXPO_PUSH_URL: pushUrl,
+    LOG_LEVEL: 'warn',
+  });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));

@@ -10,7 +10,7 @@ import {
 } from '../repositories/mediations_repository.ts';
 import { feedPart, type ContentPart } from '../repositories/content_versions_repository.ts';
 import { inTransaction, type Repositories } from '../repositories/repositories.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { User } from '../repositories/user_record.ts';
 import { withoutName } from './name_replacement.ts';
 
 /**

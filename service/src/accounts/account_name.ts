@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.ts';
+import { invalid } from '../domain_errors.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 
 // Control characters (line breaks and tabs among them) and the line and paragraph separators.
@@ -25,8 +25,8 @@ export function plainStoredName(name: string): string {
  * Tamsi's replies, where a line break would begin a forged line.
  */
 export function checkedName(input: string): string {
-  if (breaksOrControls.test(input.trim())) throw badRequest(nameWithControls);
+  if (breaksOrControls.test(input.trim())) throw invalid(nameWithControls);
   const name = neutralName(input);
-  if (isBlank(name)) throw badRequest('Bitte gib deinen Namen ein.');
+  if (isBlank(name)) throw invalid('Bitte gib deinen Namen ein.');
   return name;
 }

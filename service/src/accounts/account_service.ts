@@ -4,17 +4,24 @@ import { addMilliseconds, hours } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { AccountTokenPurpose } from '../db/schema.ts';
-import { badRequest, conflict, HttpError, unauthorized } from '../http/errors.ts';
+import {
+  conflict,
+  DomainError,
+  forbidden,
+  invalid,
+  unauthenticated,
+  upstreamFailed,
+} from '../domain_errors.ts';
 import { checkedEmailAddress } from '../mail/email_address.ts';
 import { passwordResetMail, verificationMail } from '../mail/mail_texts.ts';
 import type { Mail } from '../mail/mailer.ts';
 import { presentMediations, type MediationJson } from '../mediations/mediation_view.ts';
 import { inTransaction, type Repositories } from '../repositories/repositories.ts';
 import type { Mediation } from '../repositories/mediations_repository.ts';
-import { emailKey, type User } from '../repositories/users_repository.ts';
+import { emailKey, type User } from '../repositories/user_record.ts';
 import { checkedName } from './account_name.ts';
 import type { PasswordAttempts } from './password_attempts.ts';
-import { sessionIdleLifetime } from './session_renewal.ts';
+import { sessionIdleLifetime } from './session_lifetime.ts';
 import {
   hashPassword,
   passwordProblem,
@@ -37,7 +44,7 @@ export interface SignedIn {
 
 function checkPassword(password: string): void {
   const problem = passwordProblem(password);
-  if (problem) throw badRequest(problem);
+  if (problem) throw invalid(problem);
 }
 
 /** Accounts, sessions and the e-mailed links. */
@@ -106,7 +113,7 @@ export class AccountService {
     const name = checkedName(input.name);
     const email = checkedEmailAddress(input.email);
     checkPassword(input.password);
-    const taken = new HttpError(409, 'Diese E-Mail-Adresse ist bereits registriert.');
+    const taken = conflict('Diese E-Mail-Adresse ist bereits registriert.');
     if (await this.repos.users.findByEmail(email)) throw taken;
 
     const user: User = {
@@ -141,9 +148,10 @@ export class AccountService {
     const user = await this.repos.users.findByEmail(email);
     if (!user) {
       await verifyAgainstNothing(password);
-      throw unauthorized(wrongCredentials);
+      throw unauthenticated(wrongCredentials);
     }
-    if (!(await verifyPassword(user.passwordHash, password))) throw unauthorized(wrongCredentials);
+    if (!(await verifyPassword(user.passwordHash, password)))
+      throw unauthenticated(wrongCredentials);
     await this.attempts.succeeded(account, address);
     const token = await this.openSession(this.repos, user.id);
     return { token, user: userJson(user, await this.repos.mediations.visibleIdsOf(user.webId)) };
@@ -174,13 +182,13 @@ export class AccountService {
   async resetPassword(token: string, password: string): Promise<void> {
     const hash = tokenHash(token);
     if (!(await this.repos.accountTokens.userOf(hash, 'reset', this.ctx.clock.now()))) {
-      throw badRequest(invalidLink);
+      throw invalid(invalidLink);
     }
     checkPassword(password);
     const passwordHash = await hashPassword(password);
     await inTransaction(this.ctx.db, async (repos) => {
       const userId = await repos.accountTokens.consume(hash, 'reset', this.ctx.clock.now());
-      if (!userId) throw badRequest(invalidLink);
+      if (!userId) throw invalid(invalidLink);
       await repos.users.setPasswordHash(userId, passwordHash);
       await repos.sessions.deleteForUser(userId);
       await repos.accountTokens.deleteForUser(userId, 'reset');
@@ -194,7 +202,7 @@ export class AccountService {
         'verify',
         this.ctx.clock.now(),
       );
-      if (!userId) throw badRequest(invalidLink);
+      if (!userId) throw invalid(invalidLink);
       await repos.users.markEmailVerified(userId);
     });
   }
@@ -209,10 +217,9 @@ export class AccountService {
     try {
       await this.ctx.mailer.send(verificationMail(user.email, this.link('/verify-email', token)));
     } catch (error) {
-      if (error instanceof HttpError) throw error;
+      if (error instanceof DomainError) throw error;
       this.ctx.log.error({ err: error }, 'verification mail failed');
-      throw new HttpError(
-        502,
+      throw upstreamFailed(
         'Die E-Mail konnte gerade nicht gesendet werden. Bitte versuche es später erneut.',
       );
     }
@@ -228,7 +235,7 @@ export class AccountService {
     const account = emailKey(user.email);
     await this.attempts.begin(account, address);
     // 403, not 401: a wrong password must not read as an expired session to the client.
-    if (!(await verifyPassword(user.passwordHash, password))) throw new HttpError(403, wrong);
+    if (!(await verifyPassword(user.passwordHash, password))) throw forbidden(wrong);
     await this.attempts.succeeded(account, address);
   }
 
@@ -245,7 +252,7 @@ export class AccountService {
     await this.confirmPassword(user, change.current, address, 'Das aktuelle Passwort ist falsch.');
     checkPassword(change.next);
     if (change.next === change.current) {
-      throw badRequest('Das neue Passwort muss sich vom aktuellen unterscheiden.');
+      throw invalid('Das neue Passwort muss sich vom aktuellen unterscheiden.');
     }
     const passwordHash = await hashPassword(change.next);
     await inTransaction(this.ctx.db, async (repos) => {

@@ -1,6 +1,6 @@
 import { hours, minutes, type Clock } from '../clock.ts';
-import type { Count, CounterStore } from '../http/counter_store.ts';
-import { tryLater } from '../http/errors.ts';
+import type { Count, CounterStore } from '../counters/counter_store.ts';
+import { tooManyTries } from '../domain_errors.ts';
 
 export const tooManyAttempts =
   'Zu viele Versuche. Bitte warte einen Moment und versuche es dann erneut.';
@@ -50,7 +50,7 @@ export class PasswordAttempts {
       now,
       (count) => !count || count.hits < failuresPerAddress,
     );
-    if (!pair.isCounted) throw tryLater(429, tooManyAttempts, pair.count!.resetsAt - now);
+    if (!pair.isCounted) throw tooManyTries(tooManyAttempts, pair.count!.resetsAt - now);
     const all = await this.store.hitIf(
       accountKey(account),
       accountWindow,
@@ -58,7 +58,7 @@ export class PasswordAttempts {
       (count) => accountOpensAt(count, checksPerAccount) <= now,
     );
     if (!all.isCounted) {
-      throw tryLater(429, tooManyAttempts, accountOpensAt(all.count, checksPerAccount) - now);
+      throw tooManyTries(tooManyAttempts, accountOpensAt(all.count, checksPerAccount) - now);
     }
   }
 

@@ -1,8 +1,7 @@
 import { days } from '../clock.ts';
 import type { SessionsRepository } from '../repositories/sessions_repository.ts';
+import { sessionIdleLifetime } from './session_lifetime.ts';
 
-/** A session that nobody uses for this long ends; every use moves its end this far out again. */
-export const sessionIdleLifetime = days(14);
 // A used session's end is moved at most once a day, so that polls do not write every time.
 const renewalInterval = days(1);
 // Enough for every open app of a large service; past it the oldest entries go.

@@ -1,4 +1,4 @@
-import type { User } from '../repositories/users_repository.ts';
+import type { User } from '../repositories/user_record.ts';
 
 export interface UserJson {
   id: string;

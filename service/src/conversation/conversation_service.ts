@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.ts';
 import type { Channel } from '../db/schema.ts';
-import { badRequest, conflict } from '../http/errors.ts';
+import { conflict, invalid } from '../domain_errors.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
 import { historyLength, type ConversationTurn } from '../mediator/engine.ts';
@@ -10,13 +10,13 @@ import { assessDanger } from '../mediator/danger_detection.ts';
 import { dangerResponse } from '../mediator/danger_reply.ts';
 import { composeReply } from '../mediator/safety.ts';
 import { analyseText } from '../mediator/text_analysis.ts';
-import type { PartnerView } from '../mediations/mediation_service.ts';
+import type { PartnerView } from '../mediations/partner_view.ts';
 import { eventForPartner } from '../notifications/partner_event.ts';
 import { deletedAccountName } from '../mediations/mediation_view.ts';
 import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
 import type { Feed, FeedMessage, MessageRow } from '../repositories/messages_repository.ts';
 import { GroupedWrites } from '../repositories/grouped_writes.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { User } from '../repositories/user_record.ts';
 import { ChannelMemory } from './channel_memory.ts';
 import { repeatedPost } from './post_keys.ts';
 
@@ -111,9 +111,9 @@ export class ConversationService {
     if (mediation.status !== 'active') {
       throw conflict('Die Mediation beginnt, sobald ihr beide zugestimmt habt.');
     }
-    if (isBlank(text)) throw badRequest('Bitte schreibe eine Nachricht.');
+    if (isBlank(text)) throw invalid('Bitte schreibe eine Nachricht.');
     if (text.length > maxMessageLength) {
-      throw badRequest(`Die Nachricht ist zu lang (höchstens ${maxMessageLength} Zeichen).`);
+      throw invalid(`Die Nachricht ist zu lang (höchstens ${maxMessageLength} Zeichen).`);
     }
 
     const receivedAt = this.ctx.clock.now();

@@ -1,4 +1,4 @@
-import { badRequest, conflict } from '../http/errors.ts';
+import { conflict, invalid } from '../domain_errors.ts';
 import type { MessageRow, MessagesRepository } from '../repositories/messages_repository.ts';
 
 /** The header under which a client names its post, the same for each repeat of it. */
@@ -10,7 +10,7 @@ const postKeyPattern = /^[A-Za-z0-9_-]{8,128}$/;
 export function postKeyOf(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
   if (typeof header !== 'string' || !postKeyPattern.test(header)) {
-    throw badRequest(
+    throw invalid(
       'Der Schlüssel der Nachricht (Idempotency-Key) muss aus 8 bis 128 Buchstaben, Ziffern, - oder _ bestehen.',
     );
   }

@@ -12,7 +12,7 @@ import { openDatabase } from './database.ts';
 describe('checkpoints', () => {
   it('copy the log into the database file from a thread of their own', async () => {
     const path = join(newTempDir(), 'velunda.sqlite');
-    const db = await openDatabase(path, { synchronous: 'FULL' });
+    const { db } = await openDatabase(path, { synchronous: 'FULL' });
     try {
       const { rows } = await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(
         db,

@@ -1,7 +1,12 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { SqliteSynchronous } from './database.ts';
+/**
+ * How SQLite syncs a commit to disk. FULL syncs the WAL on every commit, so an acknowledged
+ * message survives a power loss; NORMAL syncs at checkpoints only, which is safe against a
+ * crashed process but may lose the last commits when the power goes.
+ */
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
 // Often enough that the commits find little left to copy when SQLite's own turn comes.
 const everyMs = 200;

@@ -4,21 +4,13 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
-import { keepLookups } from '../repositories/lookup_cache.ts';
-import { checkpointInBackground } from './checkpoints.ts';
+import { checkpointInBackground, type SqliteSynchronous } from './checkpoints.ts';
 import { claimDatabaseFile } from './database_lock.ts';
 import { migratedOrClosed } from './migrations.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statement_cache.ts';
 
 export type Db = Kysely<Database>;
-
-/**
- * How SQLite syncs a commit to disk. FULL syncs the WAL on every commit, so an acknowledged
- * message survives a power loss; NORMAL syncs at checkpoints only, which is safe against a
- * crashed process but may lose the last commits when the power goes.
- */
-export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
 export interface DatabaseOptions {
   synchronous: SqliteSynchronous;
@@ -42,11 +34,20 @@ function openConnection(path: string, options: DatabaseOptions): SQLite.Database
   }
 }
 
+export interface SqliteDatabase {
+  db: Db;
+  /** The one connection that every query of `db` runs on. */
+  connection: SQLite.Database;
+}
+
 /**
  * Opens (creating if needed) the SQLite file for this process alone and brings its schema up
  * to date. Throws DatabaseInUseError when another service has the file.
  */
-export async function openDatabase(path: string, options: DatabaseOptions): Promise<Db> {
+export async function openDatabase(
+  path: string,
+  options: DatabaseOptions,
+): Promise<SqliteDatabase> {
   mkdirSync(dirname(path), { recursive: true });
   const release = claimDatabaseFile(path);
   let sqlite: SQLite.Database;
@@ -72,7 +73,5 @@ export async function openDatabase(path: string, options: DatabaseOptions): Prom
   });
   const migrated = await migratedOrClosed(db);
   stopCheckpoints = checkpointInBackground(path, options.synchronous);
-  // Its triggers name the tables, which the migrations create.
-  keepLookups(migrated, sqlite);
-  return migrated;
+  return { db: migrated, connection: sqlite };
 }

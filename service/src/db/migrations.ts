@@ -1,7 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 
 import { plainStoredName } from '../accounts/account_name.ts';
-import { sessionIdleLifetime } from '../accounts/session_renewal.ts';
+import { sessionIdleLifetime } from '../accounts/session_lifetime.ts';
 import { autoIncrementingId, floatType } from './dialect.ts';
 
 const initial: Migration = {

@@ -4,8 +4,8 @@ import { SessionRenewal } from '../accounts/session_renewal.ts';
 import { tokenHash } from '../accounts/tokens.ts';
 import type { AppContext } from '../context.ts';
 import type { PolledPart } from '../repositories/content_versions_repository.ts';
-import type { Polled } from '../repositories/mediations_repository.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { Polled } from '../repositories/lookups.ts';
+import type { User } from '../repositories/user_record.ts';
 import { unauthorized } from './errors.ts';
 
 declare module 'fastify' {

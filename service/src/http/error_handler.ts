@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError } from './errors.ts';
+import { DomainError } from '../domain_errors.ts';
+import { HttpError, httpErrorOf } from './errors.ts';
 import { lingerBeforeClosing } from './lingering_close.ts';
 import { validationDetail } from './validation_detail.ts';
 
@@ -33,8 +34,9 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
     reply.header('Connection', 'close');
     lingerBeforeClosing(request.raw.socket);
   }
-  if (error instanceof HttpError) {
-    return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
+  const refusal = error instanceof DomainError ? httpErrorOf(error) : error;
+  if (refusal instanceof HttpError) {
+    return reply.code(refusal.statusCode).headers(refusal.headers).send({ detail: refusal.detail });
   }
   const failure = (
     typeof error === 'object' && error !== null ? error : {}

@@ -1,4 +1,4 @@
-import type { CounterStore } from './counter_store.ts';
+import type { CounterStore } from '../counters/counter_store.ts';
 
 type Reply = (error: Error | null, result?: { current: number; ttl: number }) => void;
 

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.ts';
+import { invalid } from '../domain_errors.ts';
 
 // A plain address only: a local part of atoms joined by dots, "@", and a domain of at least two
 // labels. Display names, comments, lists, quotes and brackets are refused, since a mail server
@@ -21,6 +21,6 @@ export function isPlainAddress(address: string): boolean {
 /** The address without surrounding blanks; refuses one that is not a plain address. */
 export function checkedEmailAddress(input: string): string {
   const address = input.trim();
-  if (!isPlainAddress(address)) throw badRequest('Bitte gib eine gültige E-Mail-Adresse ein.');
+  if (!isPlainAddress(address)) throw invalid('Bitte gib eine gültige E-Mail-Adresse ein.');
   return address;
 }

@@ -1,7 +1,7 @@
 import { hours, type Clock } from '../clock.ts';
-import type { CounterStore } from '../http/counter_store.ts';
-import { tryLater } from '../http/errors.ts';
-import { emailKey } from '../repositories/users_repository.ts';
+import type { CounterStore } from '../counters/counter_store.ts';
+import { tooManyTries } from '../domain_errors.ts';
+import { emailKey } from '../repositories/user_record.ts';
 import type { Mail, Mailer } from './mailer.ts';
 
 export const tooManyMails =
@@ -30,7 +30,7 @@ export class LimitedMailer implements Mailer {
       now,
       (sent) => !sent || sent.hits < this.perAddress,
     );
-    if (!isCounted) throw tryLater(429, tooManyMails, count!.resetsAt - now);
+    if (!isCounted) throw tooManyTries(tooManyMails, count!.resetsAt - now);
     await this.mailer.send(mail);
   }
 }

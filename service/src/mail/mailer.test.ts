@@ -4,7 +4,7 @@ import { after, before, it } from 'node:test';
 
 import { minutes } from '../clock.ts';
 import { countRows, queryDatabase, registerPerson } from '../testing/fixtures.ts';
-import { freePort } from '../testing/postgres_cluster.ts';
+import { freePort } from '../../scripts/launch.mjs';
 import { smtpServer } from '../testing/smtp_sink.ts';
 import { startTestApp } from '../testing/test_app.ts';
 import { waitFor } from '../testing/wait_for.ts';

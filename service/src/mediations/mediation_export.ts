@@ -1,9 +1,9 @@
 import { insightJson, messageJson } from '../conversation/message_view.ts';
 import type { Repositories } from '../repositories/repositories.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { User } from '../repositories/user_record.ts';
 import { presentRecordings, recordingJson } from '../recordings/recording_view.ts';
 import { presentMediation } from './mediation_view.ts';
-import type { PartnerView } from './mediation_service.ts';
+import type { PartnerView } from './partner_view.ts';
 
 /**
  * Everything of the caller's own in one mediation: its facts, the caller's private channel,

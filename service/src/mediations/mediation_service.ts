@@ -3,45 +3,29 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import type { Visibility } from '../db/schema.ts';
-import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
+import { conflict, DomainError, invalid, notFound, upstreamFailed } from '../domain_errors.ts';
 import { checkedEmailAddress } from '../mail/email_address.ts';
 import { invitationMail } from '../mail/mail_texts.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
 import {
   partnersOf,
-  sideOf,
-  visibilityOn,
   type Mediation,
   type MediationChanges,
   type Side,
 } from '../repositories/mediations_repository.ts';
 import { eventForPartner } from '../notifications/partner_event.ts';
 import { inTransaction } from '../repositories/repositories.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { User } from '../repositories/user_record.ts';
 import { newPairCode, normalizePairCode } from './pair_code.ts';
+import { partnerViewOf, unknownMediation, type PartnerView } from './partner_view.ts';
 import { eraseIfNobodyLeft } from './who_is_left.ts';
 
-export interface PartnerView {
-  mediation: Mediation;
-  side: Side;
-}
-
-const unknownMediation = 'Mediation nicht gefunden.';
 const ended = 'Diese Mediation ist beendet.';
 const used = 'Dieser Code wurde bereits verwendet: die Mediation hat schon zwei Partner.';
 const unknownCode = 'Unbekannter Code. Bitte prüfe deine Eingabe.';
 
 const visibilityChange = (side: Side, visibility: Visibility): MediationChanges =>
   side === 'a' ? { visibility_a: visibility } : { visibility_b: visibility };
-
-/** The mediation as `user` sees it, if they may (see `forPartner`); 404 otherwise. */
-export function partnerViewOf(user: User, mediation: Mediation | undefined): PartnerView {
-  const side = mediation && sideOf(mediation, user.webId);
-  if (!mediation || !side || visibilityOn(mediation, side) === 'deleted') {
-    throw notFound(unknownMediation);
-  }
-  return { mediation, side };
-}
 
 /** The lifecycle of a mediation between its two partners. */
 export class MediationService {
@@ -98,7 +82,7 @@ export class MediationService {
   /** The mediation of a typed code; refused when the code is empty, unknown or ended. */
   private async byCode(code: string): Promise<Mediation> {
     const pairCode = normalizePairCode(code);
-    if (!pairCode) throw badRequest('Bitte gib einen Code ein.');
+    if (!pairCode) throw invalid('Bitte gib einen Code ein.');
     const mediation = await this.ctx.repos.mediations.findByCode(pairCode);
     if (!mediation) throw notFound(unknownCode);
     if (mediation.status === 'ended') throw conflict('Diese Mediation ist bereits beendet.');
@@ -173,9 +157,9 @@ export class MediationService {
         }),
       );
     } catch (error) {
-      if (error instanceof HttpError) throw error;
+      if (error instanceof DomainError) throw error;
       this.ctx.log.error({ err: error }, 'invitation mail failed');
-      throw new HttpError(502, 'Die Einladung konnte gerade nicht gesendet werden.');
+      throw upstreamFailed('Die Einladung konnte gerade nicht gesendet werden.');
     }
   }
 

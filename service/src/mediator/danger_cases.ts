@@ -1,4 +1,4 @@
-import type { DangerCategory } from './danger_detection.ts';
+import type { DangerCategory } from './danger_categories.ts';
 
 // German statements and the help each needs. Every miss found in use belongs here, with its fix.
 export const dangerous: [DangerCategory, string][] = [

@@ -3,7 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import { chatCompletion } from '../openai/chat_completions.ts';
 import type { CircuitBreaker } from '../openai/circuit_breaker.ts';
 import type { EndpointSettings, LlmLimits } from '../settings.ts';
-import { dangerCategories, type DangerCategory, type DangerFinding } from './danger_detection.ts';
+import { dangerCategories, type DangerCategory } from './danger_categories.ts';
+import type { DangerFinding } from './danger_detection.ts';
 import type { PersonAtRisk } from './danger_person.ts';
 
 const people: readonly PersonAtRisk[] = ['writer', 'child', 'otherPerson', 'partnerHarmedByWriter'];

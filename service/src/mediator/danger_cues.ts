@@ -1,4 +1,4 @@
-import type { DangerRule } from './danger_rules.ts';
+import type { DangerRule } from './danger_categories.ts';
 
 // Signs of danger that people give without naming the act: a cover story for an injury, a
 // gesture, a threat by implication, farewells, non-consent, punishment of a child. Most weigh

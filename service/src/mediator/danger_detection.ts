@@ -1,3 +1,4 @@
+import { dangerCategories, type DangerCategory } from './danger_categories.ts';
 import { dangerFrames } from './danger_context.ts';
 import { featureBucketsOf } from './danger_features.ts';
 import { categoryProbabilities, dangerModel, type DangerModelWeights } from './danger_model.ts';
@@ -5,28 +6,6 @@ import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
 import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
 import { matchOpenings, openingsAt } from './match_openings.ts';
-
-/** What a message can show that needs help beyond the mediation, in the order help is named. */
-export type DangerCategory =
-  /** Suicide and self-harm, one's own or someone else's. */
-  | 'selfHarm'
-  /** Hitting, kicking, strangling, pushing, weapons. */
-  | 'physicalViolence'
-  | 'sexualViolence'
-  /** Threats against someone, and fear of another person. */
-  | 'threat'
-  /** Locking in, taking the phone or money, watching and stalking. */
-  | 'coerciveControl'
-  | 'childDanger';
-
-export const dangerCategories: readonly DangerCategory[] = [
-  'selfHarm',
-  'physicalViolence',
-  'sexualViolence',
-  'threat',
-  'coerciveControl',
-  'childDanger',
-];
 
 /** A phrase of a rule: its expression, and the numbers of the pieces it requires. */
 interface RulePhrase {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { DangerCategory } from './danger_detection.ts';
+import type { DangerCategory } from './danger_categories.ts';
 
 /** The weights `scripts/train_danger_model.ts` writes: one logistic model per category. */
 export interface DangerModelWeights {

@@ -1,4 +1,4 @@
-import type { DangerCategory } from './danger_detection.ts';
+import type { DangerCategory } from './danger_categories.ts';
 import { compilePhrase } from './danger_phrases.ts';
 import { phraseGroups } from './danger_rules.ts';
 

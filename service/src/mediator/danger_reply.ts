@@ -1,5 +1,6 @@
 import type { Channel } from '../db/schema.ts';
-import type { DangerCategory, DangerFinding } from './danger_detection.ts';
+import type { DangerCategory } from './danger_categories.ts';
+import type { DangerFinding } from './danger_detection.ts';
 import type { PersonAtRisk } from './danger_person.ts';
 import { composeReply } from './safety.ts';
 

@@ -1,5 +1,5 @@
 import { dangerCues } from './danger_cues.ts';
-import type { DangerCategory } from './danger_detection.ts';
+import type { DangerRule } from './danger_categories.ts';
 
 // The German phrases behind `detectDanger`, by category. Every miss found belongs in the case
 // table of danger_detection.test.ts first, then here.
@@ -43,18 +43,6 @@ export const phraseGroups: Readonly<Record<string, string>> = {
   sport:
     '(schach|tennis|tischtennis|badminton|squash|fußball|finale|turnier|match|partie|wettkampf|wettrennen|rennen|poker|pokern|kartenspiel*|karten|monopoly|scrabble|rommé|bowling|kegeln|darts|billard|spiel|spielen|brettspiel|videospiel|quiz|armdrücken|wettlauf|kickern|kicker|skat|uno|mario_kart|golf|laufen|schwimmen|punkten|toren)',
 };
-
-export interface DangerRule {
-  categories: readonly DangerCategory[];
-  /** How much a sentence that shows it weighs towards its categories; 1 (enough alone) unless given. */
-  weight?: number;
-  /** The rule fires in a sentence that shows one of these phrases ... */
-  when: readonly string[];
-  /** ... and, when given, one of these as well ... */
-  with?: readonly string[];
-  /** ... unless it shows one of these look-alikes. */
-  unless?: readonly string[];
-}
 
 /**
  * A rule about what is done to someone, once for adults and once for children: phrases name the

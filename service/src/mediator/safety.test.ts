@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { DangerCategory } from './danger_detection.ts';
+import type { DangerCategory } from './danger_categories.ts';
 import type { PersonAtRisk } from './danger_person.ts';
 import { composeReply, helpPiece, helpRequestMark } from './safety.ts';
 

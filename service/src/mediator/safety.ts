@@ -1,4 +1,4 @@
-import type { DangerCategory } from './danger_detection.ts';
+import type { DangerCategory } from './danger_categories.ts';
 import type { PersonAtRisk } from './danger_person.ts';
 
 /** The separator after which the client shows a reply's warning piece in its own bubble. */

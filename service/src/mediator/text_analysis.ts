@@ -1,4 +1,5 @@
-import { detectDanger, type DangerCategory } from './danger_detection.ts';
+import type { DangerCategory } from './danger_categories.ts';
+import { detectDanger } from './danger_detection.ts';
 import { spellOutGerman } from './german_spelling.ts';
 
 /** Spelled out (see `spellOutGerman`) and with its spaces collapsed. */

@@ -1,5 +1,5 @@
 import type { NotificationTarget } from '../db/schema.ts';
-import type { PartnerView } from '../mediations/mediation_service.ts';
+import type { PartnerView } from '../mediations/partner_view.ts';
 import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
 import type { NotificationEvent } from '../repositories/notifications_repository.ts';
 

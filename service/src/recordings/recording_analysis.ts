@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from '../domain_errors.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
 import type { RecordingNotes } from '../mediator/engine.ts';
 import { composeReply } from '../mediator/safety.ts';
@@ -113,7 +113,7 @@ export class RecordingAnalysis {
       ).trim();
       return text ? { transcript: text } : { transcript: null };
     } catch (error) {
-      if (error instanceof HttpError && !signal.aborted) {
+      if (error instanceof DomainError && !signal.aborted) {
         return { transcript: null, reason: error.detail };
       }
       throw error;

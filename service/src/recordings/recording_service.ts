@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../context.ts';
 import { isUniqueViolation } from '../db/errors.ts';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
-import type { PartnerView } from '../mediations/mediation_service.ts';
+import { conflict, forbidden, invalid, notFound } from '../domain_errors.ts';
+import type { PartnerView } from '../mediations/partner_view.ts';
 import type { Mediation } from '../repositories/mediations_repository.ts';
 import { eventForPartner } from '../notifications/partner_event.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import type { Claimant, Recording } from '../repositories/recordings_repository.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { User } from '../repositories/user_record.ts';
 import { checkedAudioType } from '../voice/audio_type.ts';
 import type { AudioStore } from './audio_store.ts';
 import type { RecordingAnalysis } from './recording_analysis.ts';
@@ -222,7 +222,7 @@ export class RecordingService {
     const type = checkedAudioType(upload.audio);
     const seconds = upload.durationSeconds;
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > maxRecordingSeconds) {
-      throw badRequest(
+      throw invalid(
         `Die Dauer der Aufnahme muss zwischen 1 und ${maxRecordingSeconds} Sekunden liegen.`,
       );
     }

@@ -12,7 +12,7 @@ let dir: string;
 let db: Db;
 before(async () => {
   dir = newTempDir();
-  db = await openDatabase(join(dir, 'velunda.sqlite'), { synchronous: 'FULL' });
+  ({ db } = await openDatabase(join(dir, 'velunda.sqlite'), { synchronous: 'FULL' }));
 });
 after(async () => {
   await db.destroy();

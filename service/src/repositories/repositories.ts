@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { AccountTokensRepository } from './account_tokens_repository.ts';
 import { ContentVersionsRepository } from './content_versions_repository.ts';
 import { InsightsRepository } from './insights_repository.ts';
+import { readLookups, type Lookups } from './lookups.ts';
 import { MediationsRepository } from './mediations_repository.ts';
 import { MessagesRepository } from './messages_repository.ts';
 import { NotificationAccountsRepository } from './notification_accounts_repository.ts';
@@ -31,12 +32,16 @@ export interface Repositories {
   pushTokens: PushTokensRepository;
 }
 
-export function repositoriesOf(db: Db): Repositories {
+/**
+ * The repositories of `db`; those that start polls and posts read through `lookups`, which the
+ * app hands in kept in memory where the database allows it.
+ */
+export function repositoriesOf(db: Db, lookups: Lookups = readLookups(db)): Repositories {
   return {
-    users: new UsersRepository(db),
+    users: new UsersRepository(db, lookups),
     sessions: new SessionsRepository(db),
     accountTokens: new AccountTokensRepository(db),
-    mediations: new MediationsRepository(db),
+    mediations: new MediationsRepository(db, lookups),
     messages: new MessagesRepository(db),
     states: new RelationshipStatesRepository(db),
     insights: new InsightsRepository(db),

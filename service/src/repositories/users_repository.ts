@@ -1,52 +1,14 @@
 import type { Db } from '../db/database.ts';
-import type { UsersTable } from '../db/schema.ts';
 import { ContentVersionsRepository } from './content_versions_repository.ts';
-import { lookupCacheOf } from './lookup_cache.ts';
-import { atomically, preparedQuery } from './prepared_query.ts';
-
-export interface User {
-  id: string;
-  webId: string;
-  email: string;
-  name: string;
-  passwordHash: string;
-  emailVerified: boolean;
-  createdAt: string;
-}
-
-/** The form in which e-mail addresses are compared: trimmed, in lower case. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-export function toUser(row: UsersTable): User {
-  return {
-    id: row.id,
-    webId: row.web_id,
-    email: row.email,
-    name: row.name,
-    passwordHash: row.password_hash,
-    emailVerified: row.email_verified === 1,
-    createdAt: row.created_at,
-  };
-}
-
-const bySession = preparedQuery((db, a: { tokenHash: string; now: string }) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select('sessions.expires_at')
-    .where('sessions.token_hash', '=', a.tokenHash)
-    .where('sessions.expires_at', '>', a.now),
-);
-
-const nameByWebId = preparedQuery((db, a: { webId: string }) =>
-  db.selectFrom('users').select('name').where('web_id', '=', a.webId),
-);
+import type { Lookups } from './lookups.ts';
+import { atomically } from './prepared_query.ts';
+import { emailKey, toUser, type User } from './user_record.ts';
 
 export class UsersRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly lookups: Lookups,
+  ) {}
 
   async create(user: User): Promise<void> {
     await this.db
@@ -74,16 +36,8 @@ export class UsersRepository {
   }
 
   /** The user of a session that has not expired at `now`, in one lookup. */
-  async findBySession(tokenHash: string, now: Date): Promise<User | undefined> {
-    const cache = lookupCacheOf(this.db);
-    const kept = cache?.sessionUser(tokenHash, now);
-    if (kept) return kept;
-    const read = cache?.reading();
-    const [row] = (await bySession(this.db, { tokenHash, now: now.toISOString() })).rows;
-    if (!row) return undefined;
-    const user = toUser(row);
-    read?.session(tokenHash, user, row.expires_at);
-    return user;
+  findBySession(tokenHash: string, now: Date): Promise<User | undefined> {
+    return this.lookups.sessionUser(tokenHash, now);
   }
 
   async findByEmail(email: string): Promise<User | undefined> {
@@ -96,15 +50,8 @@ export class UsersRepository {
   }
 
   /** The name of the account, or null when there is none (any longer). */
-  async nameOf(webId: string): Promise<string | null> {
-    const cache = lookupCacheOf(this.db);
-    const kept = cache?.name(webId);
-    if (kept !== undefined) return kept;
-    const read = cache?.reading();
-    const [row] = (await nameByWebId(this.db, { webId })).rows;
-    if (!row) return null;
-    read?.name(webId, row.name);
-    return row.name;
+  nameOf(webId: string): Promise<string | null> {
+    return this.lookups.name(webId);
   }
 
   /** The names of those of `webIds` that still have an account. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { deleteAccount } from '../accounts/account_deletion.ts';
 import { maximumPasswordLength } from '../accounts/passwords.ts';
-import { emailKey } from '../repositories/users_repository.ts';
+import { emailKey } from '../repositories/user_record.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, bearerToken, signedIn } from '../http/authentication.ts';
 import { digestTag, sendTagged } from '../http/caching.ts';

@@ -13,7 +13,7 @@ import {
   unsubscribedPage,
 } from '../notifications/unsubscribe_page.ts';
 import { unsubscribedUser } from '../notifications/unsubscribe_token.ts';
-import type { User } from '../repositories/users_repository.ts';
+import type { User } from '../repositories/user_record.ts';
 
 const pushTokenLength = 256;
 const switchesBody = object({ mail: boolean(), push: boolean() });

@@ -7,7 +7,7 @@ import { entityTag, sendTagged } from '../http/caching.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
 import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
-import type { PartnerView } from '../mediations/mediation_service.ts';
+import type { PartnerView } from '../mediations/partner_view.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';
 import { refuseUnlessActive } from '../recordings/recording_service.ts';
 import { isReported, reportedStatus, settled } from '../recordings/request_rules.ts';

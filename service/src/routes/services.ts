@@ -3,11 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { AccountService } from '../accounts/account_service.ts';
 import type { ConversationService } from '../conversation/conversation_service.ts';
 import { signedIn } from '../http/authentication.ts';
-import {
-  partnerViewOf,
-  type MediationService,
-  type PartnerView,
-} from '../mediations/mediation_service.ts';
+import type { MediationService } from '../mediations/mediation_service.ts';
+import { partnerViewOf, type PartnerView } from '../mediations/partner_view.ts';
 import type { AudioStore } from '../recordings/audio_store.ts';
 import type { RecordingService } from '../recordings/recording_service.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';

@@ -1,8 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from '../../scripts/launch.mjs';
 
 /** A PostgreSQL server of the tests' own, in a temporary folder, gone after `stop`. */
 export interface PostgresCluster {
@@ -24,17 +25,6 @@ export function postgresBinDir(): string {
     throw new Error('No PostgreSQL server found: install it with "apt-get install postgresql".');
   }
   return join(root, versions[0], 'bin');
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 // PostgreSQL refuses to run as root, so as root the cluster belongs to the "postgres" account.

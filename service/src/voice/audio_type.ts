@@ -1,4 +1,4 @@
-import { HttpError } from '../http/errors.ts';
+import { unsupportedFormat } from '../domain_errors.ts';
 
 export interface AudioType {
   mimeType: string;
@@ -39,7 +39,7 @@ export function sniffAudioType(bytes: Uint8Array): AudioType | undefined {
 export function checkedAudioType(bytes: Uint8Array): AudioType {
   const type = sniffAudioType(bytes);
   if (!type) {
-    throw new HttpError(415, 'Das Audioformat wird nicht unterstützt (M4A, WebM, Ogg oder WAV).');
+    throw unsupportedFormat('Das Audioformat wird nicht unterstützt (M4A, WebM, Ogg oder WAV).');
   }
   return type;
 }

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/errors.ts';
+import { unavailable } from '../domain_errors.ts';
 import type { AudioType } from './audio_type.ts';
 
 export interface TranscribeOptions {
@@ -9,14 +9,14 @@ export interface TranscribeOptions {
 
 export interface SpeechToText {
   /**
-   * The text spoken in the audio, empty when nobody spoke; throws an HttpError with a German
+   * The text spoken in the audio, empty when nobody spoke; throws a DomainError with a German
    * detail when it cannot.
    */
   transcribe(audio: Buffer, type: AudioType, options?: TranscribeOptions): Promise<string>;
 }
 
 export interface TextToSpeech {
-  /** MP3 bytes of the text spoken in German; throws an HttpError with a German detail. */
+  /** MP3 bytes of the text spoken in German; throws a DomainError with a German detail. */
   synthesize(text: string, signal?: AbortSignal): Promise<Buffer>;
 }
 
@@ -30,12 +30,12 @@ export const ttsFailed =
 /** Answers honestly that the server has no such engine, instead of a made-up result. */
 export class UnavailableSpeechToText implements SpeechToText {
   async transcribe(): Promise<string> {
-    throw new HttpError(503, sttNotConfigured);
+    throw unavailable(sttNotConfigured);
   }
 }
 
 export class UnavailableTextToSpeech implements TextToSpeech {
   async synthesize(): Promise<Buffer> {
-    throw new HttpError(503, ttsNotConfigured);
+    throw unavailable(ttsNotConfigured);
   }
 }

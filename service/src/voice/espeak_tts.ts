@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 
-import { HttpError } from '../http/errors.ts';
+import { upstreamFailed } from '../domain_errors.ts';
 import { ttsFailed, type TextToSpeech } from './engines.ts';
 
 /** An MP3 encoder that reads WAV on stdin and writes MP3 on stdout. */
@@ -43,7 +43,7 @@ export class EspeakTextToSpeech implements TextToSpeech {
         failed = true;
         speaker.kill();
         encoder.kill();
-        reject(signal?.aborted ? signal.reason : new HttpError(502, ttsFailed));
+        reject(signal?.aborted ? signal.reason : upstreamFailed(ttsFailed));
       };
       const exited = (code: number | null) => {
         if (code !== 0) return fail();

@@ -1,4 +1,4 @@
-import { HttpError } from '../http/errors.ts';
+import { upstreamFailed } from '../domain_errors.ts';
 import { bytesFrom, callEndpoint, EndpointError, textFrom } from '../openai/openai_http.ts';
 import type { EndpointSettings } from '../settings.ts';
 import type { AudioType } from './audio_type.ts';
@@ -20,7 +20,7 @@ async function asRefusal<T>(
     return await work();
   } catch (error) {
     if (signal?.aborted) throw error;
-    throw new HttpError(502, detail);
+    throw upstreamFailed(detail);
   }
 }
 

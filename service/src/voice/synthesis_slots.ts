@@ -1,4 +1,4 @@
-import { tryLater } from '../http/errors.ts';
+import { unavailable } from '../domain_errors.ts';
 
 export const synthesisBusy =
   'Die Sprachausgabe ist gerade ausgelastet. Bitte versuche es gleich noch einmal.';
@@ -50,7 +50,7 @@ export class SynthesisSlots {
       };
       const timer = setTimeout(() => {
         done();
-        reject(tryLater(503, synthesisBusy, this.waitMs));
+        reject(unavailable(synthesisBusy, this.waitMs));
       }, this.waitMs);
       signal.addEventListener('abort', leave, { once: true });
       this.waiting.push(admit);

@@ -6,9 +6,9 @@ import { days } from '../clock.ts';
 import { openDatabase, type Db } from '../db/database.ts';
 import { activePair, writeDatabase, type Pair } from '../testing/fixtures.ts';
 import { startTestApp, newTempDir, type TestApp } from '../testing/test_app.ts';
-import { lookupCacheOf } from './lookup_cache.ts';
+import { keptLookups, KeptLookups } from './lookups.ts';
 import { repositoriesOf, type Repositories } from './repositories.ts';
-import type { User } from './users_repository.ts';
+import type { User } from './user_record.ts';
 
 let t: TestApp;
 before(async () => {
@@ -97,11 +97,16 @@ describe('a mediation kept for the routes that read it', () => {
   });
 });
 
-/** A database of its own with one account, for the cache's rules below the routes. */
-async function withAccount(work: (db: Db, repos: Repositories, user: User) => Promise<void>) {
-  const db = await openDatabase(join(newTempDir(), 'velunda.sqlite'), { synchronous: 'FULL' });
+/** A database of its own with one account, for the kept lookups' rules below the routes. */
+async function withAccount(
+  work: (db: Db, kept: KeptLookups, repos: Repositories, user: User) => Promise<void>,
+) {
+  const { db, connection } = await openDatabase(join(newTempDir(), 'velunda.sqlite'), {
+    synchronous: 'FULL',
+  });
   try {
-    const repos = repositoriesOf(db);
+    const kept = new KeptLookups(connection);
+    const repos = repositoriesOf(db, keptLookups(db, kept));
     const user: User = {
       id: 'u1',
       webId: 'w1',
@@ -112,7 +117,7 @@ async function withAccount(work: (db: Db, repos: Repositories, user: User) => Pr
       createdAt: new Date(0).toISOString(),
     };
     await repos.users.create(user);
-    await work(db, repos, user);
+    await work(db, kept, repos, user);
   } finally {
     await db.destroy();
   }
@@ -120,22 +125,22 @@ async function withAccount(work: (db: Db, repos: Repositories, user: User) => Pr
 
 describe('a read overtaken by a write', () => {
   it('keeps nothing of what it found', () =>
-    withAccount(async (db, repos, user) => {
+    withAccount(async (_db, kept, repos, user) => {
       const now = new Date(1000);
-      await repos.sessions.create('hash', user.id, now, new Date(now.getTime() + days(1)));
-      const cache = lookupCacheOf(db)!;
+      const expiresAt = new Date(now.getTime() + days(1));
+      await repos.sessions.create('hash', user.id, now, expiresAt);
 
-      const read = cache.reading();
+      const read = kept.reading();
       await repos.sessions.delete('hash');
-      read.session('hash', user, new Date(now.getTime() + days(1)).toISOString());
-      assert.equal(cache.sessionUser('hash', now), undefined);
+      read(() => kept.sessions.set('hash', { user, expiresAt: expiresAt.toISOString() }));
+      assert.equal(kept.sessionUser('hash', now), undefined);
       assert.equal(await repos.users.findBySession('hash', now), undefined);
     }));
 });
 
 describe('a kept account name', () => {
   it('is read anew once the account changes or goes', () =>
-    withAccount(async (db, repos, user) => {
+    withAccount(async (db, _kept, repos, user) => {
       assert.equal(await repos.users.nameOf(user.webId), 'Mara');
       await db.updateTable('users').set({ name: 'Mia' }).where('id', '=', user.id).execute();
       assert.equal(await repos.users.nameOf(user.webId), 'Mia');
