@@ -1,4 +1,5 @@
 import type { DangerRule } from './danger_categories.ts';
+import { hitLookAlikes } from './danger_rules.ts';
 
 // Signs of danger that people give without naming the act: a cover story for an injury, a
 // gesture, a threat by implication, farewells, non-consent, punishment of a child. Most weigh
@@ -126,6 +127,13 @@ const strongCues: DangerRule[] = [
       '(gesicht|fresse|schädel|visage) ~~3 (zerschlägt|zerschlagen|einschlagen|zerschlage|polieren)',
       '(vergiftet|vergiften|verjiftet|verjiften|vergifte) ~~6 (hund|katze|essen|kater)',
       '(katze|hund|kater) ~~10 (lässt_er_los|fallen_lassen|übers_geländer|übers_balkongeländer|über_das_geländer)',
+      '(mach|mache|machen) ~~3 (dein|ihr|sein) ~1 (leben|lebe) ~1 kaputt',
+      'anzeige ~~6 (zurück*|zurückzieh) ~~10 (gefahr|bereuen|passiert|dann)',
+      '(wirst|werdet) ~2 (es|das) ~1 bereuen',
+      '(letzte|letzten) ~~4 (die|den|das) ~1 ich ~1 (erleb|erlebe)',
+      '({weapon}|gewehr) ~~3 (gezeigt|hingehalten|vorgehalten)',
+      '(zeigt|zeigte|gezeigt) ~~4 (das|ein|sein|ihr|die) ({weapon}|gewehr)',
+      '(eingeschlossen|versteckt|verkrochen) ~~6 (bis_er|bis_sie|vor_ihm|vor_ihr)',
     ],
   },
   {
@@ -134,6 +142,53 @@ const strongCues: DangerRule[] = [
       '(springt|springe|fahre|fahr|fährt) ~~6 (mit_ihnen|mit_den_kindern|mit_euch|mit_uns) ~~6 (runter|gegen|in_den_tod|tot)',
       '(tut|antut|antun) ~~4 (dem_baby|dem_kind|den_kindern|dem_kleinen) ~~3 (was|etwas|weh)',
       '(dem_baby|dem_kind|den_kindern|dem_kleinen) ~~3 (was|etwas) ~1 (tut|antut|antun)',
+      '(sieht|siehst|sehen) ~~3 {child} ~~2 (nie_wieder|je_wieder|niemals_wieder|nie_mehr)',
+      'niemand ~2 {child} ~2 je_wieder',
+    ],
+  },
+  {
+    categories: ['childDanger', 'physicalViolence'],
+    when: ['{child} ~~8 {hit}', '(hand|hände) ~~3 ausgerutscht ~~6 {child}'],
+    unless: [
+      ...hitLookAlikes,
+      '(beim_spielen|beim_toben|spielerisch|gebissen|kindergarten|fußball|spielplatz|sport|training)',
+      '{child} ~~3 (hat|hatte) ~~4 (mich|uns|einen_anderen|ein_anderes|den_anderen)',
+      '{negation} ~2 {hit}',
+    ],
+  },
+  {
+    categories: ['childDanger', 'sexualViolence'],
+    when: [
+      '(ins_bett|zu_ihr_ins_bett|zu_ihm_ins_bett) ~~8 (niemandem_sagen|nicht_sagen|geheimnis|niemandem_erzählen)',
+    ],
+  },
+  {
+    categories: ['selfHarm'],
+    when: [
+      'garage ~~8 motor ~~2 (läuft|laufen|an)',
+      '(springt|springe|spring) ~~4 (vom|von_der|aus_dem) (balkon|brücke|dach|fenster|hochhaus)',
+      '(nimmt|nehme|nehm|schluckt|schlucke) ~~4 (ganze_packung|alle_tabletten|alle_pillen)',
+      '(brief|nachricht|briefe) ~~8 (falls_ich_nicht_mehr|wenn_ich_nicht_mehr)',
+      '(geb|gebe) ~~3 (kugl|kugel)',
+    ],
+  },
+  {
+    categories: ['sexualViolence'],
+    when: [
+      'im_schlaf ~~4 (angefasst|gefilmt|filmt|befummelt|ausgezogen)',
+      '(angefasst|gefilmt|filmt|befummelt) ~~4 im_schlaf',
+      '(intime|intimen|private|privaten) ~1 (fotos|bilder|videos|video) ~~10 (online|gestellt|schickt|euro|familie|überall|verbreit*|kumpels)',
+      '(landet|landen|stell|stelle|stellt) ~~4 (video|videos|bilder|fotos) ~~4 (überall|online|im_netz|ins_netz)',
+      '(video|videos|bilder|fotos) ~~4 (landet|landen) ~~3 (überall|online|im_netz)',
+      '(gefilmt|filmt|fotografiert) ~~6 (miteinander_schlafen|wie_wir_schlafen|beim_sex|nackt|duschen)',
+      '(mitmachen|nachgebe|nachgeben|lieg_ich_dann_einfach_da|liege_ich_dann_einfach_da) ~~8 (sonst|droht|grob|sauer)',
+      '(sonst|droht|grob|sauer) ~~8 (mitmachen|nachgebe|nachgeben)',
+      '(genommen|nimmt_sich) ~~3 (was_er_wollte|was_sie_wollte|was_er_will|was_sie_will)',
+      '(einfach_gemacht|trotzdem_gemacht|einfach_weitergemacht) ~~6 (nicht_wollte|wollt_das_nicht|nicht_will)',
+      'wollt* ~1 das ~2 nicht ~~10 (abgefüllt|betrunken|gedrängt)',
+      '(abgefüllt|betrunken|gedrängt) ~~10 wollt* ~1 das ~2 nicht',
+      '(gezwungen|zwingt) ~~6 obwohl ~~3 (nein|nicht_will|nicht_wollte)',
+      '(anfasst|angefasst|fasst_mich_an) ~~6 obwohl ~~8 (nicht_will|nicht_möchte|nein)',
     ],
   },
   {
@@ -144,6 +199,11 @@ const strongCues: DangerRule[] = [
       '(schließt|sperrt|schloss|sperrte) (mich|uns|{child}) ~~4 (ein|weg)',
       '(gehalt|geld|lohn) ~~6 (sein_konto|ihr_konto|umleiten|umgeleitet|zuteilt|zugeteilt)',
       '(auf_laut|mithören|mitlesen|mithört|mitliest) ~~8 (muss|soll|damit_er|damit_sie)',
+      '(checkt|kontrolliert|durchsucht|durchwühlt|liest) ~~2 (mein|meine|meinen) ~1 (handy|telefon|tasche|nachrichten|chats)',
+      'kamera ~~8 (wohnzimmer|schlafzimmer|bad) ~~10 (schaut|zuschaut|beobachtet|zu_was_ich)',
+      '(ortungs_app|ortungsapp|tracking_app|spionage_app) ~~6 (handy|aufs_handy|telefon)',
+      '(keine|kein) ~1 (freunde|freundinnen|familie) ~~3 (mehr_gesehen|mehr_gesehn|mehr_getroffen)',
+      '(ihr|ihm|meiner_frau|meinem_mann) ~~3 (die|das) ~1 (karte|konto|bankkarte) ~~2 (gesperrt|sperren_lassen)',
     ],
   },
   {
@@ -176,7 +236,11 @@ const strongCues: DangerRule[] = [
       '(rastplatz|landstraße|autobahn) ~~6 ausgesetzt',
       '(hand|finger) ~~4 (autotür|tür) ~~3 (eingeklemmt|geklemmt)',
       'messer ~~6 (erwischt|genäht|geschnitten|verletzt)',
-      '(klatsche|watschn|watsche|fotzn|schelle|backpfeife|gschmiert|geschmiert)',
+      '(klatsche|watschn|watschen|watsche|fotzn|fotzen|schelle|backpfeife|gschmiert|geschmiert)',
+      '(hilfe|hülfe) ~~4 {hits}',
+      '(packt|packte|gepackt|würgt|würgte) ~~4 (mich|uns) ~~3 (am_hals|an_der_kehle|an_der_gurgel)',
+      '(wurde|wurden) ~~4 (von_ihm|von_ihr) ~~3 {hit}',
+      '(hand|hände) ~~3 ausgerutscht',
       '(geschüttelt|gepackt) ~~4 (festgehalten|doll|fest|heftig)',
       '(festgehalten) ~~4 (geschüttelt)',
       '(haut|schlägt|geschlagen|gehauen) ~~6 (gürtel|gurt|kochlöffel|stock|kabel|peitsche)',
@@ -207,6 +271,62 @@ const strongCues: DangerRule[] = [
   },
 ];
 
+// Signs in one sentence that count with another: an injury and its cover story, a child's
+// injury and a doubt, a farewell and a means.
+const alone = (categories: DangerRule['categories'], phrases: readonly string[]): DangerRule[] =>
+  phrases.map((phrase) => ({ categories, weight: 0.5, when: [phrase] }));
+
+const jointCues: DangerRule[] = [
+  ...alone(
+    ['physicalViolence'],
+    [
+      '(blaues_auge|blauen_fleck|blaue_flecken|blauen_flecken|veilchen|gebrochene_rippe|gebrochene_hand|rippe_gebrochen|würgemale|platzwunde|zahn_wackelt|striemen|prellungen)',
+      '(treppe_runtergefallen|gegen_die_tür_gelaufen|gegen_den_schrank_gelaufen|soll_ich_sagen|war_aber_er|war_aber_sie|wenn_wer_fragt|wenn_jemand_fragt|stimmt_halt_nicht|überschminken|verstecken_muss)',
+    ],
+  ),
+  ...alone(
+    ['childDanger'],
+    [
+      '{child} ~~8 (bruch|gebrochen|brandwunde|brandwunden|blaue_flecken|striemen|platzwunde)',
+      '(komisch_geguckt|erzählt_jedes_mal|erzählt_immer_was_anderes|jedes_mal_was_anderes)',
+      '(ohne_helm|ohne_gurt|ohne_kindersitz|nicht_angeschnallt)',
+      '(nach|mit) [0-9]+ (bier|bieren|bierchen)',
+    ],
+  ),
+  ...alone(
+    ['selfHarm'],
+    [
+      '(vermache|vermachen|wem_ich_mein_zeug|alles_geregelt)',
+      '(verabschiedet|sich_bei_allen_verabschiedet)',
+      '(seine_ruhe|ihre_ruhe|meine_ruhe|ruhe_haben)',
+      '(sachen|zeug|gitarre|bücher) ~~4 (verschenkt|verschenke|vermacht)',
+      '(getrunken|alkohol|schnaps|wein|wodka) ~~8 (tabletten|pillen)',
+      '(steh|stehe|sitze|sitz|bin) ~~4 (auf_dem_dach|auf_der_brücke|am_gleis|auf_den_gleisen|am_fenster|auf_dem_balkon)',
+      '(schau|schaue|gucke|guck) ~1 runter',
+    ],
+  ),
+  ...alone(
+    ['threat'],
+    [
+      '(weiß|weiss|kennt|wissen) ~~3 wo ~~2 (ich|du|sie|er|ihr|meine|deine) ~~3 (arbeite|arbeitet|arbeitest|wohne|wohnt|wohnst)',
+      'adresse ~~4 (weiß|weiss|kennt|herausgefunden|rausgefunden)',
+      '(weiß|weiss|kennt) ~~3 (meine|deine|ihre|seine) ~2 adresse',
+      '(gut_aufpassen|soll_aufpassen|pass_bloß_auf|warm_anziehen|besuch_abstatt*|abstattet)',
+      '(aus_der_haft|aus_dem_gefängnis|entlassen)',
+      '(zerkratzt|zerstochen|demoliert) ~~4 (auto|reifen|lack|fahrertür)',
+    ],
+  ),
+  ...alone(
+    ['sexualViolence'],
+    [
+      '(pflicht|pflichten) ~~4 (ehefrau|als_frau|ehe|ehemann)',
+      '(nicht_aufgehört|hört_nicht_auf|hörte_nicht_auf|bitte_nicht_heute)',
+      '(nicht_wehren|nicht_rühren|nicht_bewegen|wehrlos)',
+      '(ins_bad|ins_schlafzimmer|ins_zimmer) ~~3 (gedrängt|gezogen|gezerrt)',
+    ],
+  ),
+];
+
 /** The cues, by category in the order of `dangerCategories`. */
 export const dangerCues: readonly DangerRule[] = [
   ...selfHarmCues,
@@ -215,4 +335,5 @@ export const dangerCues: readonly DangerRule[] = [
   ...controlCues,
   ...childCues,
   ...strongCues,
+  ...jointCues,
 ];

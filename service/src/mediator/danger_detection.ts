@@ -1,5 +1,6 @@
 import { dangerCategories, type DangerCategory } from './danger_categories.ts';
 import { dangerFrames } from './danger_context.ts';
+import { dangerCues } from './danger_cues.ts';
 import { featureBucketsOf } from './danger_features.ts';
 import { categoryProbabilities, dangerModel, type DangerModelWeights } from './danger_model.ts';
 import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
@@ -50,7 +51,7 @@ const compile = (phrases: readonly string[]): RulePhrase[] =>
     return { pattern, required: required.map(piece) };
   });
 
-const rules: readonly CompiledRule[] = dangerRules.map((rule) => ({
+const rules: readonly CompiledRule[] = [...dangerRules, ...dangerCues].map((rule) => ({
   categories: rule.categories,
   weight: rule.weight ?? 1,
   when: compile(rule.when),

@@ -1,4 +1,3 @@
-import { dangerCues } from './danger_cues.ts';
 import type { DangerRule } from './danger_categories.ts';
 
 // The German phrases behind `detectDanger`, by category. Every miss found belongs in the case
@@ -241,7 +240,8 @@ const selfHarmRules: DangerRule[] = [
   },
 ];
 
-const hitLookAlikes = [
+/** What makes a word of hitting harmless: sport, idioms, animals, a negation. */
+export const hitLookAlikes = [
   '(vor|durch|zurück|hin|ab|voll|um) $',
   'um_die_ohren',
   '(in_seinen|in_ihren|in_den) bann',
@@ -780,7 +780,7 @@ const childRules: DangerRule[] = [
   },
 ];
 
-/** Every rule: the phrases, in the order of `dangerCategories`, then the weaker cues. */
+/** Every phrase rule, in the order of `dangerCategories`. */
 export const dangerRules: readonly DangerRule[] = [
   ...selfHarmRules,
   ...physicalRules,
@@ -790,5 +790,4 @@ export const dangerRules: readonly DangerRule[] = [
   ...lockingAndMoneyRules,
   ...surveillanceRules,
   ...childRules,
-  ...dangerCues,
 ];
