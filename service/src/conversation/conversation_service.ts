@@ -5,7 +5,7 @@ import type { Channel } from '../db/schema.ts';
 import { conflict, invalid } from '../domain_errors.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
-import { historyLength, type ConversationTurn } from '../mediator/engine.ts';
+import { historyLength, recentHistoryLength, type ConversationTurn } from '../mediator/engine.ts';
 import { assessDanger } from '../mediator/danger_detection.ts';
 import { dangerResponse } from '../mediator/danger_reply.ts';
 import { composeReply } from '../mediator/safety.ts';
@@ -16,6 +16,7 @@ import { deletedAccountName } from '../mediations/mediation_view.ts';
 import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
 import type { Feed, FeedMessage, MessageRow } from '../repositories/messages_repository.ts';
 import { GroupedWrites } from '../repositories/grouped_writes.ts';
+import type { Repositories } from '../repositories/repositories.ts';
 import type { User } from '../repositories/user_record.ts';
 import { ChannelMemory } from './channel_memory.ts';
 import { repeatedPost } from './post_keys.ts';
@@ -49,34 +50,38 @@ export class ConversationService {
       : messages.listBefore(feed, page.before, page.limit);
   }
 
+  /** The partner's name, which a reply names: kept in memory, so read outside a transaction. */
+  private async partnerName(partner: string | null): Promise<string | null> {
+    return partner ? ((await this.ctx.repos.users.nameOf(partner)) ?? deletedAccountName) : null;
+  }
+
   /**
-   * What a reply is written with besides the new text: the partner's name and, as far as the
-   * engine reads them, the channel's earlier messages (their number, or them with their authors).
+   * The channel's earlier messages, as far as the engine reads them (their number, or them with
+   * their authors, whose names are nearly always the two partners' at hand).
    */
   private async earlier(
+    repos: Repositories,
     feed: Feed,
-    partner: string | null,
-  ): Promise<Pick<ConversationTurn, 'partnerName' | 'earlierMessages' | 'history'>> {
-    const { messages, users } = this.ctx.repos;
+    authors: ReadonlyMap<string, string>,
+  ): Promise<Pick<ConversationTurn, 'earlierMessages' | 'history'>> {
     const use = this.ctx.mediator.historyUse(feed.channel);
-    if (use !== 'messages') {
-      const [earlierMessages, partnerName] = await Promise.all([
-        use === 'count' ? messages.countNewest(feed, historyLength) : 0,
-        partner ? users.nameOf(partner) : null,
-      ]);
+    if (use === 'none') return { earlierMessages: 0, history: [] };
+    if (use === 'count') {
       return {
-        partnerName: partner ? (partnerName ?? deletedAccountName) : null,
-        earlierMessages,
+        earlierMessages: await repos.messages.countNewest(feed, historyLength),
         history: [],
       };
     }
-    const history = await messages.listNewest(feed, historyLength);
-    const names = await users.namesByWebId(
-      history.flatMap((m) => (m.from_user_id ? [m.from_user_id] : [])).concat(partner ?? []),
+    const history = await repos.messages.listNewestTurns(
+      feed,
+      use === 'recent' ? recentHistoryLength : historyLength,
     );
-    const nameOf = (webId: string) => names.get(webId) ?? deletedAccountName;
+    const others = history.flatMap((m) =>
+      m.from_user_id && !authors.has(m.from_user_id) ? [m.from_user_id] : [],
+    );
+    const names = others.length > 0 ? await repos.users.namesByWebId(others) : new Map();
+    const nameOf = (webId: string) => authors.get(webId) ?? names.get(webId) ?? deletedAccountName;
     return {
-      partnerName: partner ? nameOf(partner) : null,
       earlierMessages: history.length,
       history: history.map((m) => ({
         authorName: m.from_user_id ? nameOf(m.from_user_id) : null,
@@ -88,9 +93,10 @@ export class ConversationService {
 
   /**
    * Stores the message together with Tamsi's answer and, for the shared channel, the updated
-   * meters. The record is written once, complete: a partner's poll never sees it without its
-   * answer. A post under a key that is stored already answers the stored message; `signal`
-   * aborts the reply of a client that has gone, and nothing is stored then.
+   * meters. The record is written once, complete: a partner's poll never sees it without the
+   * answer it gets; in the shared channel the engine may leave a message to the partners, and it
+   * is stored without a `response`. A post under a key that is stored already answers the stored
+   * message; `signal` aborts the reply of a client that has gone, and nothing is stored then.
    */
   async post(
     user: User,
@@ -120,21 +126,40 @@ export class ConversationService {
     const feed = this.feedOf(user, view, channel);
     const partner = partnerOn(mediation, otherSide(side));
     const signals = analyseText(text);
-    const earlier = await this.earlier(feed, partner);
+    const partnerName = await this.partnerName(partner);
+    const authors = new Map([[user.webId, user.name]]);
+    if (partner && partnerName) authors.set(partner, partnerName);
     const danger = assessDanger(text);
     const turn = { channel, authorName: user.name };
-    // A danger the detection sees is answered by the danger reply, whatever an engine would say;
-    // otherwise a configured model is asked about danger beside the engine's reply.
-    const response =
+    // A configured model is asked about danger beside the engine's reply.
+    const answer = async (repos: Repositories) => {
+      const [reply, seen] = await Promise.all([
+        this.ctx.mediator.reply(
+          {
+            ...turn,
+            partnerName,
+            text,
+            ...(await this.earlier(repos, feed, authors)),
+            signals,
+            memory: await this.memory?.recall(feed),
+          },
+          signal,
+        ),
+        this.ctx.dangerClassifier?.check(text, signal) ?? null,
+      ]);
+      if (seen) return dangerResponse(seen, turn);
+      return reply === null ? null : composeReply(reply, []);
+    };
+    // A danger the detection sees is answered by the danger reply, whatever an engine would say.
+    // An engine that waits on nothing reads the history in the message's own transaction (a read
+    // of its own would cost a post a round to the database); any other answers first.
+    const isAtOnce = this.ctx.mediator.answersAtOnce === true && !this.ctx.dangerClassifier;
+    const answered =
       danger.categories.length > 0
         ? dangerResponse(danger, turn)
-        : await Promise.all([
-            this.ctx.mediator.reply(
-              { ...turn, text, ...earlier, signals, memory: await this.memory?.recall(feed) },
-              signal,
-            ),
-            this.ctx.dangerClassifier?.check(text, signal) ?? null,
-          ]).then(([reply, seen]) => (seen ? dangerResponse(seen, turn) : composeReply(reply, [])));
+        : isAtOnce
+          ? undefined
+          : await answer(this.ctx.repos);
     const isShared = channel === 'shared';
     const event = isShared ? eventForPartner(view, 'chat', receivedAt.toISOString()) : undefined;
 
@@ -142,6 +167,7 @@ export class ConversationService {
       await repos.mediations.hold(mediation.id);
       const stored = await repeatedPost(repos, posted);
       if (stored) return stored;
+      const response = answered === undefined ? await answer(repos) : answered;
       const message = await repos.messages.insert({
         mediation_id: mediation.id,
         channel,
@@ -171,7 +197,7 @@ export class ConversationService {
       return { message, response };
     });
     if (event) this.ctx.notify();
-    const names = isShared ? [user.name, earlier.partnerName ?? deletedAccountName] : [user.name];
+    const names = isShared ? [user.name, partnerName ?? deletedAccountName] : [user.name];
     this.memory?.afterPost(feed, names);
     return written;
   }

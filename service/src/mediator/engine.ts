@@ -8,17 +8,23 @@ export interface PastMessage {
   response: string | null;
 }
 
-/** What an engine reads of the earlier messages: them, with their authors; their number; nothing. */
-export type HistoryUse = 'messages' | 'count' | 'none';
+/**
+ * What an engine reads of the earlier messages: them, with their authors (`historyLength` of
+ * them, or the `recentHistoryLength` newest); their number; nothing.
+ */
+export type HistoryUse = 'messages' | 'recent' | 'count' | 'none';
 
 /** The use that covers both. */
 export function widerHistoryUse(a: HistoryUse, b: HistoryUse): HistoryUse {
-  const order: readonly HistoryUse[] = ['none', 'count', 'messages'];
+  const order: readonly HistoryUse[] = ['none', 'count', 'recent', 'messages'];
   return order[Math.max(order.indexOf(a), order.indexOf(b))]!;
 }
 
 /** How many earlier messages of a channel a reply is written with. */
 export const historyLength = 12;
+
+/** How many of them `recent` reads: each earlier message a post reads costs it time. */
+export const recentHistoryLength = 6;
 
 export interface ConversationTurn {
   channel: Channel;
@@ -96,6 +102,12 @@ export interface MediatorEngine {
    * is most of what a post reads, which an engine that needs less spares.
    */
   historyUse(channel: Channel): HistoryUse;
-  reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string>;
+  /**
+   * True for an engine that answers from the turn alone, without waiting on anything: the
+   * service may then write its reply in the message's own transaction.
+   */
+  readonly answersAtOnce?: boolean;
+  /** Tamsi's answer; null in the shared channel when Tamsi lets the partners talk. */
+  reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string | null>;
   analyseRecording(brief: RecordingBrief, signal?: AbortSignal): Promise<RecordingNotes>;
 }

@@ -31,7 +31,7 @@ export class FallbackMediator implements MediatorEngine, Summariser {
     return widerHistoryUse(this.primary.historyUse(channel), this.fallback.historyUse(channel));
   }
 
-  reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string> {
+  reply(turn: ConversationTurn, signal?: AbortSignal): Promise<string | null> {
     return this.either(
       'reply',
       () => this.primary.reply(turn, signal),

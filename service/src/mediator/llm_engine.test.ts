@@ -161,6 +161,8 @@ describe('the mediator through a chat-completions endpoint', () => {
     it(`falls back to the built-in reply when the endpoint answers ${behaviour}`, async () => {
       server.behaviour = behaviour;
       server.hugeBytes = 2 * 1024 * 1024;
+      // A new pair: its empty shared channel is what the built-in reply below is written for.
+      pair = await activePair(t);
       const text = 'Ich bin wütend wegen dem Geld.';
       const reply = await send(text, 'shared');
       assert.equal(reply.status, 200);

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { ConversationTurn } from './engine.ts';
+import { recentHistoryLength, type ConversationTurn, type PastMessage } from './engine.ts';
+import {
+  generalFaults,
+  missingProperties,
+  playConversation,
+} from './fixtures/conversation_runner.ts';
+import { coupleConversations } from './fixtures/couple_conversations.ts';
 import { RuleMediator } from './rule_engine.ts';
 
 const engine = new RuleMediator();
@@ -14,61 +20,52 @@ const turn = (text: string, extra: Partial<ConversationTurn> = {}): Conversation
   history: [],
   ...extra,
 });
-const questions = (reply: string) => (reply.match(/\?/g) ?? []).length;
 
-describe('RuleMediator.reply', () => {
-  const cases: [string, Partial<ConversationTurn>, RegExp][] = [
-    [
-      'Ich bin so wütend wegen dem Geld.',
-      {},
-      /Ärger in deinen Worten, gerade beim Thema Finanzen\..*am meisten getroffen\?$/,
-    ],
-    ['Ich fühle mich total allein gelassen.', {}, /allein gelassen fühlen\. In welchen Momenten/],
-    ['Hallo!', {}, /^Hallo Mara, schön, dass du da bist\. Ich bin Tamsi/],
-    [
-      'Er hilft nie im Haushalt.',
-      { channel: 'shared' },
-      /^Danke, Mara, dass du das hier ansprichst\. Das Thema Haushalt .* Jonas, wie erlebst du das Thema Haushalt\?$/,
-    ],
-    [
-      'Du bist schuld an allem.',
-      { channel: 'shared' },
-      /Vorwurf heraus.*Mara, magst du sagen, was du dir stattdessen wünschst\?$/,
-    ],
-    ['Was soll ich jetzt tun?', {}, /gute Antwort darauf\?$/],
-    [
-      'Er hat mich geschlagen.',
-      {},
-      /^Danke, dass du mir das sagst, Mara\. .*Bist du gerade in Sicherheit\?$/,
-    ],
-  ];
-  for (const [text, extra, pattern] of cases) {
-    it(`answers "${text}" in Tamsi's voice with one open question`, async () => {
-      const reply = await engine.reply(turn(text, extra));
-      assert.match(reply, pattern);
-      assert.equal(questions(reply), 1);
+describe('RuleMediator.reply in scripted couple conversations', () => {
+  for (const conversation of coupleConversations) {
+    it(conversation.title, async () => {
+      for (const played of await playConversation(engine, conversation)) {
+        const faults = [...missingProperties(played), ...generalFaults(played)];
+        assert.deepEqual(faults, [], `${played.turn.text} -> ${played.reply}`);
+      }
     });
   }
+});
 
-  it('varies its private acknowledgement with the number of earlier messages', async () => {
-    const text = 'Heute war ein langer Tag.';
-    const openings = await Promise.all(
-      [0, 1, 2, 3].map(
-        async (earlierMessages) =>
-          (await engine.reply(turn(text, { earlierMessages }))).split('.')[0],
-      ),
-    );
-    assert.deepEqual(openings, [
-      'Danke, dass du mir das anvertraust',
-      'Gut, dass du das aussprichst',
-      'Ich höre dir zu',
-      'Danke, dass du mir das anvertraust',
-    ]);
+describe('RuleMediator.reply', () => {
+  it('answers every private message, without a recent opening, however long the talk', async () => {
+    const texts = ['Heute war ein langer Tag.', 'Ich bin müde.', 'ok', 'Er hört nie zu.'];
+    const history: PastMessage[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const text = texts[i % texts.length]!;
+      const recent = history.slice(-recentHistoryLength);
+      const reply = await engine.reply(
+        turn(text, { history: recent, earlierMessages: recent.length }),
+      );
+      assert.ok(reply, text);
+      const opening = reply.split(/(?<=[.!?])\s/)[0]!;
+      for (const earlier of recent)
+        assert.notEqual(earlier.response?.split(/(?<=[.!?])\s/)[0], opening);
+      history.push({ authorName: 'Mara', content: text, response: reply });
+    }
   });
 
-  it('answers the same message the same way (no randomness)', async () => {
+  it('answers the same turn the same way (no randomness)', async () => {
     const text = 'Wir streiten ständig über die Kinder.';
     assert.equal(await engine.reply(turn(text)), await engine.reply(turn(text)));
+  });
+
+  it('answers a danger in the shared channel also where it would let the partners talk', async () => {
+    const history: PastMessage[] = [
+      {
+        authorName: 'Jonas',
+        content: 'Ich sehe das anders.',
+        response: 'Mara, wie ist das für dich?',
+      },
+    ];
+    const shared = { channel: 'shared' as const, history, earlierMessages: 1 };
+    assert.equal(await engine.reply(turn('Ich sehe das auch anders.', shared)), null);
+    assert.match((await engine.reply(turn('Er hat mich geschlagen.', shared)))!, /Sicherheit/);
   });
 });
 

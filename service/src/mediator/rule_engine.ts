@@ -1,4 +1,3 @@
-import type { Channel } from '../db/schema.ts';
 import type {
   ConversationTurn,
   HistoryUse,
@@ -6,88 +5,25 @@ import type {
   RecordingBrief,
   RecordingNotes,
 } from './engine.ts';
-import { analyseText, type Feeling, type Signals } from './text_analysis.ts';
+import { recallRecentTurns } from './recent_turns.ts';
+import { privateReply, sharedReply, type Scene } from './repertoire.ts';
+import { analyseText, type Feeling } from './text_analysis.ts';
+import { speakReason } from './turn_taking.ts';
+import { readTurn } from './turn_reading.ts';
+import { seedOf } from './variety.ts';
 
-/** How Tamsi mirrors a feeling (before the optional topic) and what it then asks in private. */
-const feelingLines: Record<Feeling, { mirror: string; question: string; noun: string }> = {
-  anger: {
-    mirror: 'Ich höre viel Ärger in deinen Worten',
-    question: 'Was genau hat dich in dem Moment am meisten getroffen?',
-    noun: 'Ärger',
-  },
-  hurt: {
-    mirror: 'Es klingt, als hätte dich das verletzt',
-    question: 'Was hättest du dir in dem Moment gewünscht?',
-    noun: 'Verletzung',
-  },
-  sadness: {
-    mirror: 'Es klingt, als würde dich das traurig machen',
-    question: 'Was würde dir jetzt guttun?',
-    noun: 'Traurigkeit',
-  },
-  fear: {
-    mirror: 'Ich höre Sorge in dem, was du schreibst',
-    question: 'Was ist deine größte Sorge dabei?',
-    noun: 'Sorge',
-  },
-  overwhelm: {
-    mirror: 'Das klingt nach ganz schön viel, was gerade auf dir lastet',
-    question: 'Wobei würdest du dir am meisten Entlastung wünschen?',
-    noun: 'Überforderung',
-  },
-  loneliness: {
-    mirror: 'Es klingt, als würdest du dich gerade allein gelassen fühlen',
-    question: 'In welchen Momenten fehlt dir die Verbindung am meisten?',
-    noun: 'Einsamkeit',
-  },
-  guilt: {
-    mirror: 'Es klingt, als würdest du dir selbst Vorwürfe machen',
-    question: 'Was möchtest du gern wieder in Ordnung bringen?',
-    noun: 'Schuldgefühle',
-  },
-  hope: {
-    mirror: 'Schön, dass da Zuversicht mitschwingt',
-    question: 'Was hat dazu beigetragen, dass es sich so anfühlt?',
-    noun: 'Zuversicht',
-  },
+/** The names of the feelings, for the analysis of a recording. */
+const feelingNouns: Record<Feeling, string> = {
+  anger: 'Ärger',
+  hurt: 'Verletzung',
+  sadness: 'Traurigkeit',
+  fear: 'Sorge',
+  overwhelm: 'Überforderung',
+  loneliness: 'Einsamkeit',
+  guilt: 'Schuldgefühle',
+  hope: 'Zuversicht',
+  affection: 'Zuneigung',
 };
-
-const privateAcknowledgements = [
-  'Danke, dass du mir das anvertraust.',
-  'Gut, dass du das aussprichst.',
-  'Ich höre dir zu.',
-];
-
-function mirror(s: Signals): string {
-  const [feeling] = s.feelings;
-  const [topic] = s.topics;
-  if (feeling)
-    return `${feelingLines[feeling].mirror}${topic ? `, gerade beim Thema ${topic}` : ''}.`;
-  if (topic) return `Das Thema ${topic} beschäftigt dich gerade.`;
-  if (s.hasBlame)
-    return 'Ich höre einen Vorwurf heraus, und dahinter vermutlich etwas, das dir fehlt.';
-  return 'Ich möchte gut verstehen, was in dir vorgeht.';
-}
-
-function privateQuestion(s: Signals): string {
-  const [feeling] = s.feelings;
-  const [topic] = s.topics;
-  if (feeling) return feelingLines[feeling].question;
-  if (s.hasBlame) return 'Was wünschst du dir stattdessen von deinem Partner?';
-  if (topic) return `Was ist dir beim Thema ${topic} besonders wichtig?`;
-  if (s.isQuestion) return 'Was wäre für dich selbst eine gute Antwort darauf?';
-  return 'Magst du mir mehr darüber erzählen, wie es dir damit geht?';
-}
-
-/** In the shared channel Tamsi hands the word to the partner, or asks for a wish behind a reproach. */
-function sharedQuestion(turn: ConversationTurn, s: Signals): string {
-  if (s.hasBlame) return `${turn.authorName}, magst du sagen, was du dir stattdessen wünschst?`;
-  if (!turn.partnerName) return privateQuestion(s);
-  const [topic] = s.topics;
-  return topic
-    ? `${turn.partnerName}, wie erlebst du das Thema ${topic}?`
-    : `${turn.partnerName}, wie erlebst du das?`;
-}
 
 function crisisReply(turn: ConversationTurn): string {
   return turn.channel === 'shared'
@@ -114,7 +50,7 @@ function jointAnalysis(transcript: string, seconds: number): string {
       : 'Ein bestimmtes Thema habe ich darin nicht erkannt.',
   ];
   if (s.feelings.length > 0) {
-    lines.push(`Herausgehört habe ich: ${s.feelings.map((f) => feelingLines[f].noun).join(', ')}.`);
+    lines.push(`Herausgehört habe ich: ${s.feelings.map((f) => feelingNouns[f]).join(', ')}.`);
   }
   if (s.hasBlame) {
     lines.push(
@@ -132,30 +68,35 @@ function jointAnalysis(transcript: string, seconds: number): string {
   return lines.join('\n\n');
 }
 
-/** Tamsi without a language model: German, deterministic, and only saying what the words show. */
+/**
+ * Tamsi without a language model: German, deterministic, and only saying what the words show.
+ * It reads the turn and the channel's recent messages, speaks up in the shared channel only when
+ * a mediator would, and says it in words no recent reply of the channel used.
+ */
 export class RuleMediator implements MediatorEngine {
-  // Only the private acknowledgement takes turns, by the number of earlier messages.
-  historyUse(channel: Channel): HistoryUse {
-    return channel === 'private' ? 'count' : 'none';
+  readonly answersAtOnce = true;
+
+  historyUse(): HistoryUse {
+    return 'recent';
   }
 
-  async reply(turn: ConversationTurn): Promise<string> {
+  async reply(turn: ConversationTurn): Promise<string | null> {
     const s = turn.signals ?? analyseText(turn.text);
-    const isShared = turn.channel === 'shared';
     if (s.isCrisis) return crisisReply(turn);
-    if (s.isGreeting) {
-      return `Hallo ${turn.authorName}, schön, dass du da bist. Ich bin Tamsi und begleite euch. ${
-        isShared
-          ? 'Was möchtet ihr heute gemeinsam besprechen?'
-          : 'Was beschäftigt dich gerade in eurer Beziehung?'
-      }`;
-    }
-    if (s.isThanks) return `Gern, ${turn.authorName}. Was möchtest du als Nächstes angehen?`;
-    const acknowledgement = isShared
-      ? `Danke, ${turn.authorName}, dass du das hier ansprichst.`
-      : privateAcknowledgements[turn.earlierMessages % privateAcknowledgements.length];
-    const question = isShared ? sharedQuestion(turn, s) : privateQuestion(s);
-    return `${acknowledgement} ${mirror(s)} ${question}`;
+    const recent = recallRecentTurns(turn.history, turn.authorName, turn.partnerName);
+    const scene: Scene = {
+      channel: turn.channel,
+      author: turn.authorName,
+      partner: turn.partnerName ?? 'dein Partner',
+      reading: readTurn(turn.text, s.feelings),
+      recent,
+      topics: s.topics,
+      hasQuarrel: s.hasQuarrel,
+      seed: seedOf(turn.text, turn.history.length),
+    };
+    if (turn.channel === 'private') return privateReply(scene);
+    const reason = speakReason(scene.reading, recent);
+    return reason ? sharedReply(scene, reason) : null;
   }
 
   async analyseRecording(brief: RecordingBrief): Promise<RecordingNotes> {

@@ -65,4 +65,10 @@ describe('analyseText', () => {
     assert.equal(analyseText('Hallo Tamsi!').isGreeting, true);
     assert.equal(analyseText('Hallo, wir streiten über die Wäsche.').isGreeting, false);
   });
+
+  it('takes a topic from what is talked about, not from a figure of speech', () => {
+    assert.deepEqual(analyseText('Das ist die Mutter aller Streits.').topics, []);
+    assert.deepEqual(analyseText('Das liegt wohl in der Familie.').topics, []);
+    assert.deepEqual(analyseText('Deine Mutter ruft jeden Abend an.').topics, ['Familie']);
+  });
 });

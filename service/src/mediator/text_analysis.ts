@@ -15,7 +15,8 @@ export type Feeling =
   | 'overwhelm'
   | 'loneliness'
   | 'guilt'
-  | 'hope';
+  | 'hope'
+  | 'affection';
 
 /** Feelings in the order in which a reply takes them up when several show. */
 const feelingPatterns: readonly [Feeling, RegExp][] = [
@@ -27,7 +28,17 @@ const feelingPatterns: readonly [Feeling, RegExp][] = [
   ['loneliness', /\b(allein|einsam|ignoriert|nicht gesehen|nicht gehoert|links liegen)/],
   ['guilt', /\b(schuldig|schaeme|schuldgefuehl|tut mir leid|bereue)/],
   ['hope', /\b(froh|dankbar|gluecklich|erleichtert|zuversichtlich|hoffnung|besser geworden)/],
+  ['affection', /\b(liebe dich|hab dich lieb|habe dich lieb|vermisse dich|mag dich)/],
 ];
+
+/** The feelings named in a normalised text (see `normalizeGerman`). */
+export function feelingsOf(normalized: string): Feeling[] {
+  return feelingPatterns.filter(([, p]) => p.test(normalized)).map(([f]) => f);
+}
+
+/** Figures of speech with a topic's word that are not about the topic. */
+const figurative =
+  /\b(mutter aller \w+|vater des gedankens|mutter natur|papa staat|(liegt|bleibt) (wohl )?in der familie|kinderspiel|kinderleicht|kinder,? kinder|an uns (zu )?arbeiten|arbeit an uns)\b/g;
 
 /** Topics that couples bring to a mediation, with the words that name them. */
 const topicPatterns: readonly [string, RegExp][] = [
@@ -78,10 +89,11 @@ export interface Signals {
 /** What a message shows, read by word patterns only: nothing here is guessed beyond its words. */
 export function analyseText(text: string): Signals {
   const t = normalizeGerman(text);
+  const literal = t.replace(figurative, ' ');
   const dangers = detectDanger(text);
   return {
-    feelings: feelingPatterns.filter(([, p]) => p.test(t)).map(([f]) => f),
-    topics: topicPatterns.filter(([, p]) => p.test(t)).map(([topic]) => topic),
+    feelings: feelingsOf(t),
+    topics: topicPatterns.filter(([, p]) => p.test(literal)).map(([topic]) => topic),
     dangers,
     isCrisis: dangers.length > 0,
     hasQuarrel: quarrelPattern.test(t),

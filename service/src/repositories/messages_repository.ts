@@ -68,6 +68,24 @@ const newestIds = {
   ),
 };
 
+// What a reply reads of the newest messages: their authors and texts, no more.
+const newestTurns = {
+  shared: preparedQuery((db, a: FeedArgs) =>
+    feedOf(db, 'shared', a)
+      .clearSelect()
+      .select(['from_user_id', 'content', 'response'])
+      .orderBy('id', 'desc')
+      .limit(a.limit),
+  ),
+  private: preparedQuery((db, a: FeedArgs) =>
+    feedOf(db, 'private', a)
+      .clearSelect()
+      .select(['from_user_id', 'content', 'response'])
+      .orderBy('id', 'desc')
+      .limit(a.limit),
+  ),
+};
+
 const insert = preparedQuery((db, m: NewMessage) =>
   db
     .insertInto('messages')
@@ -119,6 +137,15 @@ export class MessagesRepository {
   /** The `limit` messages just older than the message `before`, oldest first. */
   async listBefore(feed: Feed, before: number, limit: number): Promise<FeedMessage[]> {
     const { rows } = await older[feed.channel](this.db, { ...feed, before, limit });
+    return rows.reverse();
+  }
+
+  /** The authors and texts of the newest `limit` messages of the feed, oldest first. */
+  async listNewestTurns(
+    feed: Feed,
+    limit: number,
+  ): Promise<Pick<MessageRow, 'from_user_id' | 'content' | 'response'>[]> {
+    const { rows } = await newestTurns[feed.channel](this.db, { ...feed, limit });
     return rows.reverse();
   }
 

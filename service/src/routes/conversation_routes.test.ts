@@ -50,20 +50,35 @@ describe('channels', () => {
     assert.equal(typeof message.id, 'string');
   });
 
-  it("takes turns with Tamsi's private acknowledgement, by the partner's own channel", async () => {
+  it("varies Tamsi's private openings by the partner's own channel", async () => {
     const p = await activePair(t);
     const opening = async (who: 'a' | 'b') =>
       (await send(p, who, 'Heute war ein langer Tag.')).json.response.split('.')[0];
     await send(p, 'a', 'Für uns beide.', 'shared');
+    const [first, second, ofB, third] = [
+      await opening('a'),
+      await opening('a'),
+      await opening('b'),
+      await opening('a'),
+    ];
+    assert.equal(new Set([first, second, third]).size, 3, 'no opening twice in a row');
+    assert.equal(ofB, first, "the other channel's replies count for nothing");
+  });
+
+  it('stores a shared message that Tamsi leaves to the partners without a response', async () => {
+    const p = await activePair(t);
+    await send(p, 'a', 'Ich fühle mich oft übergangen, wenn wir planen.', 'shared');
+    const left = await send(p, 'b', 'Das wusste ich nicht.', 'shared');
+    assert.deepEqual([left.status, left.json.response], [200, null]);
+    const shown = (await feed(p, 'a', 'shared')).json.messages;
     assert.deepEqual(
-      [await opening('a'), await opening('a'), await opening('b'), await opening('a')],
+      shown.map((m: { content: string; response: string | null }) => [m.content, !!m.response]),
       [
-        'Danke, dass du mir das anvertraust',
-        'Gut, dass du das aussprichst',
-        'Danke, dass du mir das anvertraust',
-        'Ich höre dir zu',
+        ['Ich fühle mich oft übergangen, wenn wir planen.', true],
+        ['Das wusste ich nicht.', false],
       ],
     );
+    assert.equal(shown[1].response, null);
   });
 
   it('adds where to find help after the separator when a message shows danger', async () => {
@@ -75,7 +90,8 @@ describe('channels', () => {
     ];
     for (const [text, channel, help] of cases) {
       const reply = await send(p, 'b', text, channel);
-      const [answer, warning] = reply.json.response.split('\n\n---\n');
+      // A harmless shared line may be left to the partners: no response, and so no warning.
+      const [answer, warning] = (reply.json.response ?? '').split('\n\n---\n');
       assert.equal(warning, help, text);
       if (help) assert.match(answer, /Sicherheit/);
       const [stored] = (await feed(p, 'b', channel)).json.messages.slice(-1);
@@ -166,7 +182,7 @@ describe('polling', () => {
     assert.notEqual(changed.headers.etag, etag);
   });
 
-  it('stores posts sent at once, each with its answer, and moves the dashboard once for each', async () => {
+  it('stores posts sent at once, each with the answer it got, and moves the dashboard once for each', async () => {
     const p = await activePair(t);
     const texts = ['Du nie!', 'Immer der Haushalt.', 'Danke dir.', 'Ich wünsche mir Ruhe.'];
     const posted = await Promise.all(
@@ -176,9 +192,11 @@ describe('polling', () => {
       posted.map((r) => r.status),
       [200, 200, 200, 200],
     );
-    const shown = (await feed(p, 'b', 'shared')).json.messages;
-    assert.deepEqual(shown.map((m: { content: string }) => m.content).sort(), [...texts].sort());
-    for (const m of shown) assert.ok(m.response);
+    const shown: { content: string; response: string | null }[] = (await feed(p, 'b', 'shared'))
+      .json.messages;
+    assert.deepEqual(shown.map((m) => m.content).sort(), [...texts].sort());
+    const answered = new Map(texts.map((text, i) => [text, posted[i]!.json.response]));
+    for (const m of shown) assert.equal(m.response, answered.get(m.content), m.content);
     const state = await t.call('GET', `/api/mediations/${p.mid}/state`, { token: p.a.token });
     assert.deepEqual(state.json.open_issues, ['Haushalt']);
   });
