@@ -68,14 +68,14 @@ describe('channels', () => {
   it('stores a shared message that Tamsi leaves to the partners without a response', async () => {
     const p = await activePair(t);
     await send(p, 'a', 'Ich fühle mich oft übergangen, wenn wir planen.', 'shared');
-    const left = await send(p, 'b', 'Das wusste ich nicht.', 'shared');
+    const left = await send(p, 'b', 'Oh, das war mir nicht klar.', 'shared');
     assert.deepEqual([left.status, left.json.response], [200, null]);
     const shown = (await feed(p, 'a', 'shared')).json.messages;
     assert.deepEqual(
       shown.map((m: { content: string; response: string | null }) => [m.content, !!m.response]),
       [
         ['Ich fühle mich oft übergangen, wenn wir planen.', true],
-        ['Das wusste ich nicht.', false],
+        ['Oh, das war mir nicht klar.', false],
       ],
     );
     assert.equal(shown[1].response, null);
