@@ -149,7 +149,8 @@ it("replaces the deleted person's name in Tamsi's words that stay with the partn
       body: { text, channel: 'shared' },
     });
   await send(a.token, 'Ich fühle mich oft allein mit dem Haushalt.');
-  await send(b.token, 'Ich wünsche mir, dass wir das Thema Geld besprechen.');
+  // A proposal, which Tamsi takes up by asking her: its reply names her and stays with Jonas.
+  await send(b.token, 'Wie wäre es, wenn wir am Sonntag über das Geld reden?');
   const responses = async () => {
     const exported = await t.call('GET', `/api/mediations/${mid}/export`, { token: b.token });
     const { private_channel: own, shared_channel: shared } = exported.json;
