@@ -78,10 +78,15 @@ test('two partners talk with Tamsi alone and together, and an ended mediation st
   expect(await bubbleColour(arrived)).toBe(partnerBubble);
 
   await write(pageA, 'Er schlägt mich, wenn er getrunken hat.');
-  // The help notice names the emergency number.
-  const warning = pageA.getByText(/\b110\b/);
+  // The help notice names the emergency number, to be called with a tap.
+  const warning = pageA.getByText(/Polizei unter 110/);
   await expect(warning).toBeVisible();
   expect(await bubbleColour(warning)).toBe(warningBubble);
+  await expect(pageA.getByRole('link', { name: '110', exact: true })).toHaveAttribute(
+    'href',
+    'tel:110',
+  );
+  await expectNoAxeViolations(pageA, 'chat with a help notice');
 
   await callService('POST', `/mediations/${mid}/end`, a.token);
   await pageB.reload();

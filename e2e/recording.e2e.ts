@@ -9,13 +9,13 @@ import { expect, test } from './support/test';
 async function chatOf(browser: Browser, partner: Partner, mid: string): Promise<Page> {
   const page = await signedInPage(browser, partner);
   await page.goto(`/mediation/${mid}/chat`);
-  await expect(page.getByRole('button', { name: 'Aufnahme' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streitgespräch aufnehmen' })).toBeVisible();
   return page;
 }
 
 /** From the chat's microphone over the four rules to the request; the page then waits. */
 async function askForRecording(page: Page, mid: string): Promise<void> {
-  await page.getByRole('button', { name: 'Aufnahme' }).click();
+  await page.getByRole('button', { name: 'Streitgespräch aufnehmen' }).click();
   await expect(page).toHaveURL(new RegExp(`/mediation/${mid}/recording/consent$`));
   for (const rule of [
     'Zustimmung erforderlich',
@@ -157,6 +157,6 @@ test('the one who asked withdraws while waiting, and the partner is not asked ag
   await expect(approvalDialog(pageB)).toHaveCount(0);
 
   // A's microphone leads to a new request, not back to the wait.
-  await pageA.getByRole('button', { name: 'Aufnahme' }).click();
+  await pageA.getByRole('button', { name: 'Streitgespräch aufnehmen' }).click();
   await expect(pageA).toHaveURL(new RegExp(`/mediation/${mid}/recording/consent$`));
 });

@@ -109,6 +109,23 @@ describe('ChatScreen', () => {
     expect(await screen.findByText('Vorlesen fehlgeschlagen.')).toBeTruthy();
   });
 
+  it('reads one reply aloud as a toggle: loading, then Stopp, then back', async () => {
+    messages = [own('1', 'Hallo', 'Schön.'), own('2', 'Noch', 'Gut.')];
+    const held = heldReply({
+      headers: { 'Content-Type': 'audio/mpeg' },
+      body: new Uint8Array([1]),
+    });
+    answer({ 'POST /api/voice/tts': held.answer });
+    await show();
+
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Anhören' }))[0]!);
+    expect(await screen.findByRole('button', { name: 'Wird geladen …' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Anhören' })).toHaveLength(1);
+    held.release();
+    fireEvent.press(await screen.findByRole('button', { name: 'Stopp' }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Anhören' })).toHaveLength(2));
+  });
+
   it('does nothing with blank input', async () => {
     await show();
     fireEvent.changeText(field(), '   ');

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authProvider } from '@/core/auth/auth_provider';
@@ -84,6 +85,7 @@ export function ChatScreen({ mid }: { mid: string }) {
   };
 
   const voice = useRead(voiceServiceProvider);
+  const playback = useStore(voice.playback);
   const [, runPlay] = useBusyAction();
   const playTts = useCallback(
     (reply: string) =>
@@ -132,6 +134,7 @@ export function ChatScreen({ mid }: { mid: string }) {
             ownWebId={ownWebId}
             partnerName={partnerName}
             onPlay={playTts}
+            playback={playback}
             listRef={listRef}
             onContentSizeChange={scroll.onContentSizeChange}
             onScroll={scroll.onScroll}

@@ -1,7 +1,7 @@
 import * as ExpoAudio from 'expo-audio';
 
 import type { audioMock as AudioMock } from '../../../../__mocks__/expo-audio';
-import { setUpTestService } from '@/test_support/test_service';
+import { heldReply, setUpTestService } from '@/test_support/test_service';
 
 import { voiceServiceProvider } from './voice_service';
 
@@ -85,12 +85,16 @@ describe('dictation', () => {
 
 describe('listening', () => {
   it('plays the spoken reply, and a tap while it plays only stops it', async () => {
-    await voice().playTts('Hallo');
+    const playing = voice().playTts('Hallo');
+    expect(voice().playback.getState()).toEqual({ text: 'Hallo', phase: 'loading' });
+    await playing;
+    expect(voice().playback.getState()).toEqual({ text: 'Hallo', phase: 'playing' });
     expect(JSON.parse(ttsCalls()[0]!.body.toString())).toEqual({ text: 'Hallo' });
     expect(player()).toMatchObject({ isPlaying: true, source: expect.stringMatching(/^blob:/) });
 
     await voice().playTts('Etwas anderes');
     expect(player().isPlaying).toBe(false);
+    expect(voice().playback.getState()).toEqual({});
     expect(ttsCalls()).toHaveLength(1);
 
     await voice().playTts('Hallo');
@@ -103,15 +107,29 @@ describe('listening', () => {
   ])('starts anew after a playback that %s', async (_, error) => {
     await voice().playTts('Hallo');
     player().finish(error);
+    expect(voice().playback.getState()).toEqual({});
 
     await voice().playTts('Hallo');
     expect(ttsCalls()).toHaveLength(2);
     expect(player().isPlaying).toBe(true);
   });
 
+  it('stops a reply whose speech is still on its way, and never plays it', async () => {
+    const held = heldReply({ headers: { 'Content-Type': 'audio/mpeg' }, body: speech });
+    service.answer({ 'POST /api/voice/tts': held.answer });
+    const first = voice().playTts('Hallo');
+    await voice().playTts('Hallo');
+    expect(voice().playback.getState()).toEqual({});
+    held.release();
+    await first;
+    expect(audioMock.players.some((p) => p.isPlaying)).toBe(false);
+    expect(voice().playback.getState()).toEqual({});
+  });
+
   it('fails a speech request the service refuses, and is ready for the next tap', async () => {
     service.answer({ 'POST /api/voice/tts': { status: 500, body: { detail: 'kaputt' } } });
     await expect(voice().playTts('Hallo')).rejects.toThrow();
+    expect(voice().playback.getState()).toEqual({});
     await expect(voice().playTts('Hallo')).rejects.toThrow();
     expect(ttsCalls()).toHaveLength(2);
     expect(audioMock.players).toEqual([]);

@@ -1,3 +1,5 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { createAudioPlayer, type AudioPlayer } from '@/core/platform/audio_player';
@@ -8,13 +10,23 @@ import { log } from '@/core/logging/logger';
 const dictationFileName = 'stt_recording.m4a';
 const speechFileName = 'tts_playback.mp3';
 
+/** The reply being read aloud, while its speech is fetched and while it plays. */
+export interface Playback {
+  readonly text?: string;
+  readonly phase?: 'loading' | 'playing';
+}
+
 /**
  * Dictation (record, then the service's speech to text) and listening (the service's text to
- * speech, played here). Reports nothing itself: the chat screen words every failure.
+ * speech, played here, one reply at a time). Reports nothing itself: the chat screen words
+ * every failure.
  */
 export class VoiceService {
+  /** What the chat's "Anhören" controls show. */
+  readonly playback: StoreApi<Playback> = createStore<Playback>()(() => ({}));
   private _isRecording = false;
-  private _isPlaying = false;
+  // Counts the playbacks asked for, so that a stopped one's late speech is not played.
+  private _playbackCount = 0;
 
   constructor(
     private readonly _api: ApiClient,
@@ -66,26 +78,31 @@ export class VoiceService {
   }
 
   /**
-   * Plays the spoken form of `text`; while a reply plays, a tap only stops it. Fails when the
-   * speech could not be fetched or played, and is then ready for the next tap.
+   * Plays the spoken form of `text`; while a reply is fetched or plays, a tap only stops it.
+   * Fails when the speech could not be fetched or played, and is then ready for the next tap.
    */
   async playTts(text: string): Promise<void> {
-    if (this._isPlaying) return this.stopPlayback();
+    if (this.playback.getState().phase !== undefined) return this.stopPlayback();
+    const count = ++this._playbackCount;
+    const isCurrent = () => count === this._playbackCount;
+    this.playback.setState({ text, phase: 'loading' }, true);
     try {
       const audio = await this._api.tts(text);
-      this._isPlaying = true;
+      if (!isCurrent()) return;
       await this._player.play(audio, speechFileName, () => {
-        this._isPlaying = false;
+        if (isCurrent()) this.playback.setState({}, true);
       });
+      if (isCurrent()) this.playback.setState({ text, phase: 'playing' }, true);
     } catch (error) {
-      this._isPlaying = false;
+      if (isCurrent()) this.playback.setState({}, true);
       throw error;
     }
   }
 
   async stopPlayback(): Promise<void> {
+    this._playbackCount += 1;
     this._player.stop();
-    this._isPlaying = false;
+    this.playback.setState({}, true);
   }
 
   release(): void {

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
+
+import { messageLengthNote } from '../message_length';
 
 const fontSize = 15;
 const lineHeight = 20;
@@ -32,67 +34,88 @@ export function ChatInput({
   isSending: boolean;
 }) {
   const [contentHeight, setContentHeight] = useState(0);
+  const lengthNote = messageLengthNote(text);
   return (
     // The screen's frame keeps the bar clear of the bottom inset.
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isRecording ? 'Diktat beenden' : 'Diktieren'}
-        onPress={onMicPress}
-        style={[styles.circle, isRecording ? styles.micRecording : styles.micIdle]}
-      >
-        <View aria-hidden>
-          <MaterialIcons
-            name={isRecording ? 'stop' : 'mic'}
-            size={22}
-            color={isRecording ? AppColors.danger : AppColors.mutedText}
-          />
-        </View>
-      </Pressable>
-      <TextInput
-        accessibilityLabel="Nachricht"
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Nachricht schreiben..."
-        placeholderTextColor={AppColors.hint}
-        multiline
-        // The Enter key adds a line break; sending is by the button only.
-        submitBehavior="newline"
-        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
-        selectionColor={AppColors.accent}
-        style={[styles.field, { height: fieldHeight(text === '' ? 0 : contentHeight) }]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Senden"
-        aria-disabled={isSending}
-        aria-busy={isSending}
-        disabled={isSending}
-        onPress={onSend}
-        style={[styles.circle, isSending ? styles.sendBusy : styles.send]}
-      >
-        {isSending ? (
-          <ActivityIndicator size="small" color={AppColors.onAccent} />
-        ) : (
+    <View style={styles.frame}>
+      {lengthNote !== undefined && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.count, lengthNote.isOver && styles.countOver]}
+        >
+          {lengthNote.label}
+        </Text>
+      )}
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isRecording ? 'Diktat beenden' : 'Diktieren'}
+          onPress={onMicPress}
+          style={[styles.circle, isRecording ? styles.micRecording : styles.micIdle]}
+        >
           <View aria-hidden>
-            <MaterialIcons name="send" size={20} color={AppColors.onAccent} />
+            <MaterialIcons
+              name={isRecording ? 'stop' : 'mic'}
+              size={22}
+              color={isRecording ? AppColors.danger : AppColors.mutedText}
+            />
           </View>
-        )}
-      </Pressable>
+        </Pressable>
+        <TextInput
+          accessibilityLabel="Nachricht"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Nachricht schreiben..."
+          placeholderTextColor={AppColors.hint}
+          multiline
+          // The Enter key adds a line break; sending is by the button only.
+          submitBehavior="newline"
+          onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+          selectionColor={AppColors.accent}
+          style={[styles.field, { height: fieldHeight(text === '' ? 0 : contentHeight) }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Senden"
+          aria-disabled={isSending}
+          aria-busy={isSending}
+          disabled={isSending}
+          onPress={onSend}
+          style={[styles.circle, isSending ? styles.sendBusy : styles.send]}
+        >
+          {isSending ? (
+            <ActivityIndicator size="small" color={AppColors.onAccent} />
+          ) : (
+            <View aria-hidden>
+              <MaterialIcons name="send" size={20} color={AppColors.onAccent} />
+            </View>
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: AppColors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.border,
+  },
+  count: {
+    fontSize: 12,
+    color: AppColors.mutedText,
+    textAlign: 'right',
+    paddingTop: 6,
+    paddingHorizontal: 16,
+  },
+  countOver: { color: AppColors.warning, fontWeight: '600' },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: 8,
     paddingHorizontal: 8,
     paddingVertical: 8,
-    backgroundColor: AppColors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.border,
   },
   circle: {
     width: 40,

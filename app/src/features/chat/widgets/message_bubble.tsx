@@ -1,7 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { log } from '@/core/logging/logger';
 
 import { AppColors } from '@/core/theme/app_theme';
+
+import { helpPieces } from '../phone_numbers';
 
 /** Who speaks in a bubble, in the order the chat names them. */
 export const bubbleTypes = ['user', 'partner', 'mediator', 'warning'] as const;
@@ -10,22 +14,36 @@ export type BubbleType = (typeof bubbleTypes)[number];
 export const mediatorGreen = '#1B3A2D';
 const bubbleText = '#E8E8ED';
 
+/** Where a reply's reading aloud stands: a toggle, one reply at a time. */
+export type PlayPhase = 'idle' | 'loading' | 'playing';
+
+const playControl = {
+  idle: { label: 'Anhören', icon: 'volume-up' },
+  loading: { label: 'Wird geladen …', icon: 'hourglass-empty' },
+  playing: { label: 'Stopp', icon: 'stop' },
+} as const;
+
 export function MessageBubble({
   text,
   type,
   onPlay,
+  playPhase = 'idle',
 }: {
   text: string;
   type: BubbleType;
   onPlay?: () => void;
+  playPhase?: PlayPhase;
 }) {
+  const play = playControl[playPhase];
   if (type === 'warning') {
     return (
       <View style={[styles.bubble, styles.warning]}>
         <View aria-hidden>
           <MaterialIcons name="warning-amber" size={18} color={AppColors.warning} />
         </View>
-        <Text style={styles.warningText}>{text}</Text>
+        <Text style={styles.warningText}>
+          <HelpText text={text} />
+        </Text>
       </View>
     );
   }
@@ -41,14 +59,45 @@ export function MessageBubble({
       )}
       <Text style={styles.text}>{text}</Text>
       {type === 'mediator' && onPlay !== undefined && (
-        <Pressable accessibilityRole="button" onPress={onPlay} style={styles.play}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: playPhase === 'loading' }}
+          onPress={onPlay}
+          style={styles.play}
+        >
           <View aria-hidden>
-            <MaterialIcons name="volume-up" size={16} color={AppColors.success} />
+            <MaterialIcons name={play.icon} size={16} color={AppColors.success} />
           </View>
-          <Text style={styles.playText}>Anhören</Text>
+          <Text style={styles.playText}>{play.label}</Text>
         </Pressable>
       )}
     </View>
+  );
+}
+
+/** The help piece with its phone numbers as tap-to-call links. */
+function HelpText({ text }: { text: string }) {
+  return helpPieces(text).map((piece, index) =>
+    piece.kind === 'text' ? (
+      piece.text
+    ) : (
+      <Text
+        key={index}
+        accessibilityRole="link"
+        style={styles.phone}
+        // The web draws a real link; phones open the dialer.
+        {...(Platform.OS === 'web'
+          ? { href: `tel:${piece.dial}` }
+          : {
+              onPress: () =>
+                void Linking.openURL(`tel:${piece.dial}`).catch((error: unknown) =>
+                  log.warn('dial', error),
+                ),
+            })}
+      >
+        {piece.text}
+      </Text>
+    ),
   );
 }
 
@@ -109,4 +158,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#3A2D1B',
   },
   warningText: { flexShrink: 1, fontSize: 13, lineHeight: 18, color: bubbleText },
+  phone: { fontWeight: '700', textDecorationLine: 'underline' },
 });

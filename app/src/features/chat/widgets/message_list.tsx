@@ -13,6 +13,7 @@ import { AppColors } from '@/core/theme/app_theme';
 import type { Message } from '@/core/models/message';
 
 import { chatRows } from '../chat_rows';
+import type { Playback } from '../services/voice_service';
 import { isPlaceKeptByList } from '../providers/use_chat_scroll';
 import { MessageBubble } from './message_bubble';
 import { MessageRow } from './message_row';
@@ -35,6 +36,7 @@ export const MessageList = memo(function MessageList({
   ownWebId,
   partnerName,
   onPlay,
+  playback,
   listRef,
   onContentSizeChange,
   onScroll,
@@ -47,6 +49,7 @@ export const MessageList = memo(function MessageList({
   ownWebId: string | undefined;
   partnerName: string | undefined;
   onPlay: (text: string) => void;
+  playback: Playback;
   listRef: RefObject<ScrollView | null>;
   onContentSizeChange: (width: number, height: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -88,6 +91,7 @@ export const MessageList = memo(function MessageList({
             ownWebId={ownWebId}
             partnerName={partnerName}
             onPlay={onPlay}
+            playback={playback}
           />
         ),
       )}

@@ -6,6 +6,7 @@ import { AppColors } from '@/core/theme/app_theme';
 
 import { messageTime } from '../chat_rows';
 import { bubblesOf } from '../message_bubbles';
+import type { Playback } from '../services/voice_service';
 import { MessageBubble } from './message_bubble';
 
 /**
@@ -17,11 +18,13 @@ export const MessageRow = memo(function MessageRow({
   ownWebId,
   partnerName,
   onPlay,
+  playback,
 }: {
   message: Message;
   ownWebId: string | undefined;
   partnerName: string | undefined;
   onPlay: (text: string) => void;
+  playback: Playback;
 }) {
   const time = messageTime(message.createdAt);
   return (
@@ -33,6 +36,11 @@ export const MessageRow = memo(function MessageRow({
             type={type}
             text={text}
             onPlay={playText === undefined ? undefined : () => onPlay(playText)}
+            playPhase={
+              playText !== undefined && playText === playback.text
+                ? (playback.phase ?? 'idle')
+                : 'idle'
+            }
           />
           {index === 0 && time !== undefined && (
             <Text style={[styles.time, type === 'user' && styles.ownTime]}>{time}</Text>

@@ -110,7 +110,7 @@ describe('the chat’s microphone', () => {
     const r = show();
     if (reply !== undefined) await nextPoll();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Aufnahme' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Streitgespräch aufnehmen' }));
 
     await waitFor(() => expect(r.getPathname()).toBe(location));
   });
