@@ -37,7 +37,7 @@ import { MediationService } from './mediations/mediation_service.ts';
 import { AudioStore } from './recordings/audio_store.ts';
 import { RecordingAnalysis } from './recordings/recording_analysis.ts';
 import { RecordingService } from './recordings/recording_service.ts';
-import { startPolling } from './job_poller.ts';
+import { gatheredCalls, startPolling } from './job_poller.ts';
 import { ActivityTracker } from './notifications/activity.ts';
 import { ExpoPush } from './notifications/expo_push.ts';
 import { NotificationSender } from './notifications/notification_sender.ts';
@@ -56,6 +56,8 @@ import { webRoutes } from './routes/web_routes.ts';
 import type { Settings } from './settings.ts';
 import type { SpeechToText, TextToSpeech } from './voice/engines.ts';
 import { speechToTextFor, textToSpeechFor } from './voice/voice_engines.ts';
+
+const notificationDelayMs = 1000;
 
 /** What tests may replace; everything else is built from the settings. */
 export interface AppDeps {
@@ -231,7 +233,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     ...base,
     mailer: limitedMailer,
     activity: new ActivityTracker(base.repos.notificationAccounts, clock, tasks),
-    notify: () => tasks.run('notifications', (signal) => notifications.sendDue(signal)),
+    // A moment's delay folds a burst of posts into one push; the post itself only records.
+    notify: gatheredCalls(notificationDelayMs, () =>
+      tasks.run('notifications', (signal) => notifications.sendDue(signal)),
+    ),
   };
   const attempts = new PasswordAttempts(counts, clock, {
     failuresPerAddress: settings.passwordFailuresPerAddress,

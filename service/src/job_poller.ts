@@ -22,3 +22,19 @@ export function startPolling(
   timer.unref();
   return () => clearInterval(timer);
 }
+
+/**
+ * Runs `work` once, `delayMs` after the first of any number of calls: events that arrive close
+ * together (the posts of a lively chat) are then handled in one round.
+ */
+export function gatheredCalls(delayMs: number, work: () => void): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  return () => {
+    if (timer) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      work();
+    }, delayMs);
+    timer.unref();
+  };
+}
