@@ -42,6 +42,7 @@ import { ActivityTracker } from './notifications/activity.ts';
 import { ExpoPush } from './notifications/expo_push.ts';
 import { NotificationSender } from './notifications/notification_sender.ts';
 import { keptLookups, KeptLookups, readLookups, type Lookups } from './repositories/lookups.ts';
+import { NotificationEvents } from './notifications/partner_event.ts';
 import { repositoriesOf } from './repositories/repositories.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { conversationRoutes } from './routes/conversation_routes.ts';
@@ -233,9 +234,13 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     ...base,
     mailer: limitedMailer,
     activity: new ActivityTracker(base.repos.notificationAccounts, clock, tasks),
-    // A moment's delay folds a burst of posts into one push; the post itself only records.
-    notify: gatheredCalls(notificationDelayMs, () =>
-      tasks.run('notifications', (signal) => notifications.sendDue(signal)),
+    notifications: new NotificationEvents(
+      settings.notifications.push !== undefined ||
+        settings.notifications.unsubscribeKey !== undefined,
+      // A moment's delay folds a burst of posts into one push; the post itself only records.
+      gatheredCalls(notificationDelayMs, () =>
+        tasks.run('notifications', (signal) => notifications.sendDue(signal)),
+      ),
     ),
   };
   const attempts = new PasswordAttempts(counts, clock, {
@@ -292,7 +297,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     await ctx.repos.sessions.deleteExpired(clock.now());
     await analysis.resumeUnfinished();
     if (sender) tasks.run('mail', (signal) => sender.sendDue(signal));
-    ctx.notify();
+    ctx.notifications.wake();
     stopPolling = startPolling(tasks, settings.jobPollMs, pollJobs);
   });
   app.addHook('onClose', async () => {

@@ -8,6 +8,7 @@ import type { DangerClassifier } from './mediator/danger_classifier.ts';
 import type { MediatorEngine, Summariser } from './mediator/engine.ts';
 import type { Repositories } from './repositories/repositories.ts';
 import type { ActivityTracker } from './notifications/activity.ts';
+import type { NotificationEvents } from './notifications/partner_event.ts';
 import type { Settings } from './settings.ts';
 import type { SpeechToText, TextToSpeech } from './voice/engines.ts';
 
@@ -28,6 +29,5 @@ export interface AppContext {
   tasks: BackgroundTasks;
   log: FastifyBaseLogger;
   activity: ActivityTracker;
-  /** Sends the notifications that are due, in the background: call after recording events. */
-  notify(): void;
+  notifications: NotificationEvents;
 }

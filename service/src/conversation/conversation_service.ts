@@ -11,7 +11,6 @@ import { dangerResponse } from '../mediator/danger_reply.ts';
 import { composeReply } from '../mediator/safety.ts';
 import { analyseText } from '../mediator/text_analysis.ts';
 import type { PartnerView } from '../mediations/partner_view.ts';
-import { eventForPartner } from '../notifications/partner_event.ts';
 import { deletedAccountName } from '../mediations/mediation_view.ts';
 import { otherSide, partnerOn } from '../repositories/mediations_repository.ts';
 import type { Feed, FeedMessage, MessageRow } from '../repositories/messages_repository.ts';
@@ -161,7 +160,9 @@ export class ConversationService {
           ? undefined
           : await answer(this.ctx.repos);
     const isShared = channel === 'shared';
-    const event = isShared ? eventForPartner(view, 'chat', receivedAt.toISOString()) : undefined;
+    const event = isShared
+      ? this.ctx.notifications.forPartner(view, 'chat', receivedAt.toISOString())
+      : undefined;
 
     const written = await this.writes.run(async (repos) => {
       await repos.mediations.hold(mediation.id);
@@ -196,7 +197,7 @@ export class ConversationService {
       }
       return { message, response };
     });
-    if (event) this.ctx.notify();
+    if (event) this.ctx.notifications.wake();
     const names = isShared ? [user.name, partnerName ?? deletedAccountName] : [user.name];
     this.memory?.afterPost(feed, names);
     return written;

@@ -13,7 +13,6 @@ import {
   type MediationChanges,
   type Side,
 } from '../repositories/mediations_repository.ts';
-import { eventForPartner } from '../notifications/partner_event.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import type { User } from '../repositories/user_record.ts';
 import { newPairCode, normalizePairCode } from './pair_code.ts';
@@ -170,12 +169,12 @@ export class MediationService {
       ended_by: user.webId,
       ended_at: this.ctx.clock.now().toISOString(),
     };
-    const event = eventForPartner(view, 'chat', changes.ended_at!);
+    const event = this.ctx.notifications.forPartner(view, 'chat', changes.ended_at!);
     await inTransaction(this.ctx.db, async (repos) => {
       await repos.mediations.update(view.mediation.id, changes);
       if (event) await repos.notifications.record(event);
     });
-    if (event) this.ctx.notify();
+    if (event) this.ctx.notifications.wake();
     return { ...view.mediation, ...changes };
   }
 

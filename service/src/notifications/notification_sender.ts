@@ -5,7 +5,7 @@ import { mailWindow } from '../mail/limited_mailer.ts';
 import { notificationMail } from '../mail/mail_texts.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { deletedAccountName } from '../mediations/mediation_view.ts';
-import type { NotificationRow } from '../repositories/notifications_repository.ts';
+import type { NotificationKey, NotificationRow } from '../repositories/notifications_repository.ts';
 import type { Recipient } from '../repositories/notification_accounts_repository.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import { serialRounds } from '../serial_rounds.ts';
@@ -16,6 +16,7 @@ import { unsubscribeToken } from './unsubscribe_token.ts';
 
 // A push service that could not be reached is tried again after this long.
 const pushRetryMs = 60_000;
+const batchSize = 50;
 
 export interface NotificationSenderDeps {
   repos: Repositories;
@@ -47,12 +48,17 @@ export class NotificationSender {
 
   private async round(signal: AbortSignal): Promise<void> {
     const { repos, clock, leaseMs } = this.deps;
-    for (const key of await repos.notifications.dueKeys(clock.now(), 20)) {
-      if (signal.aborted) return;
-      const now = clock.now();
-      const row = await repos.notifications.claim(key, now, addMilliseconds(now, leaseMs));
-      if (row) await this.send(row, signal);
-    }
+    // Batch after batch until none is full: a busy service must not fall behind its events.
+    let keys: NotificationKey[];
+    do {
+      keys = await repos.notifications.dueKeys(clock.now(), batchSize);
+      for (const key of keys) {
+        if (signal.aborted) return;
+        const now = clock.now();
+        const row = await repos.notifications.claim(key, now, addMilliseconds(now, leaseMs));
+        if (row) await this.send(row, signal);
+      }
+    } while (keys.length === batchSize && !signal.aborted);
   }
 
   private async send(row: NotificationRow, signal: AbortSignal): Promise<void> {

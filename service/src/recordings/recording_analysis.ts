@@ -159,13 +159,8 @@ export class RecordingAnalysis {
         await message(mediation.user_b, notes.personal.b);
       }
       await message(null, notes.shared);
-      for (const partner of partnersOf(mediation)) {
-        const event = { mediationId: mediation.id, actorWebId: null, target: 'chat' as const };
-        await repos.notifications.record({
-          ...event,
-          recipientWebId: partner,
-          at: now.toISOString(),
-        });
+      for (const event of this.ctx.notifications.forBoth(mediation, now.toISOString())) {
+        await repos.notifications.record(event);
       }
       if (signals) {
         const state = await repos.states.get(mediation.id);
@@ -181,7 +176,7 @@ export class RecordingAnalysis {
         );
       }
     });
-    this.ctx.notify();
+    this.ctx.notifications.wake();
     if (recording.audio_path) await this.audio.delete(recording.audio_path);
   }
 }

@@ -5,7 +5,6 @@ import { isUniqueViolation } from '../db/errors.ts';
 import { conflict, forbidden, invalid, notFound } from '../domain_errors.ts';
 import type { PartnerView } from '../mediations/partner_view.ts';
 import type { Mediation } from '../repositories/mediations_repository.ts';
-import { eventForPartner } from '../notifications/partner_event.ts';
 import { inTransaction } from '../repositories/repositories.ts';
 import type { Claimant, Recording } from '../repositories/recordings_repository.ts';
 import type { User } from '../repositories/user_record.ts';
@@ -165,7 +164,7 @@ export class RecordingService {
       recorded_by: null,
       recording_started_at: null,
     };
-    const event = eventForPartner(view, 'recording', recording.created_at);
+    const event = this.ctx.notifications.forPartner(view, 'recording', recording.created_at);
     try {
       await inTransaction(this.ctx.db, async (repos) => {
         await repos.recordings.create(recording);
@@ -174,7 +173,7 @@ export class RecordingService {
     } catch (error) {
       throw isUniqueViolation(error) ? conflict(alreadyOpen) : error;
     }
-    if (event) this.ctx.notify();
+    if (event) this.ctx.notifications.wake();
     return recording;
   }
 

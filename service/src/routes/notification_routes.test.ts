@@ -219,6 +219,26 @@ describe('mails', () => {
   });
 });
 
+describe('without push and without a signing key', () => {
+  it('keeps no events, since none could be sent', async () => {
+    const bare = await startTestApp();
+    try {
+      const p = await activePair(bare);
+      await bare.call('POST', `/api/mediations/${p.mid}/messages`, {
+        token: p.b.token,
+        body: { text: secretText, channel: 'shared' },
+      });
+      await bare.call('POST', `/api/mediations/${p.mid}/end`, { token: p.b.token });
+      await bare.app.tasks.idle();
+      assert.equal(await countRows(bare, 'notifications'), 0);
+      const switches = await bare.call('GET', '/api/account/notifications', { token: p.a.token });
+      assert.equal(switches.json.push_available, false);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
 describe('the switches', () => {
   it('are on by default and turn push and mail off per account', async () => {
     const p = await awayPair();
