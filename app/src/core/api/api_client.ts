@@ -3,6 +3,11 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { TokenStorage } from '@/core/auth/token_storage';
 import { decodeList, DecodingError } from '@/core/models/json_reader';
 import type { Mediation } from '@/core/models/mediation';
+import {
+  notificationSettingsFromJson,
+  type NotificationSettings,
+  type NotificationSwitches,
+} from '@/core/models/notification_settings';
 import type { Memory } from '@/core/models/memory';
 import { memoryFromJson } from '@/core/models/memory_json';
 import type { Message } from '@/core/models/message';
@@ -166,6 +171,21 @@ export class ApiClient {
       current_password: currentPassword,
       new_password: newPassword,
     });
+  }
+
+  async getNotificationSettings(): Promise<NotificationSettings> {
+    return notificationSettingsFromJson(await this._get('/account/notifications'));
+  }
+
+  async updateNotificationSettings(changes: NotificationSwitches): Promise<NotificationSettings> {
+    return notificationSettingsFromJson(
+      await this._object({ method: 'PATCH', url: '/account/notifications', data: changes }),
+    );
+  }
+
+  /** The device's push token, held by this session: signing out removes it on the service. */
+  async registerPushToken(token: string): Promise<void> {
+    await this._post('/account/push-tokens', { token });
   }
 
   /** Who invites with a pair code, asked before joining (also signed out). */

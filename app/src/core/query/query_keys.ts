@@ -5,6 +5,7 @@
 export const queryKeys = {
   /** The signed-in user with the home list, both from one reply. */
   account: ['account'] as const,
+  notificationSettings: ['account', 'notifications'] as const,
   mediation: (mid: string) => ['mediation', mid] as const,
   inviteLink: (mid: string) => ['mediation', mid, 'inviteLink'] as const,
   relationshipState: (mid: string) => ['mediation', mid, 'state'] as const,

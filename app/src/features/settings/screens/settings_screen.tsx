@@ -18,6 +18,7 @@ import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeToast } from '@/core/widgets/ve_toast';
 
+import { NotificationSection } from '../widgets/notification_switches';
 import { DeleteAccountDialogBody, type DeletingFlag } from '../widgets/delete_account_dialog';
 import { SettingsTile } from '../widgets/settings_tile';
 
@@ -101,6 +102,8 @@ export function SettingsScreen() {
           title="Passwort ändern"
           onPress={() => navigate('/change-password')}
         />
+        <SectionHeader title="Benachrichtigungen" />
+        <NotificationSection />
         <SectionHeader title="Abo" />
         <SettingsTile icon="star-outline" title="Aktuelles Abo" subtitle="Kostenlos" />
         <SectionHeader title="Rechtliches" />
