@@ -78,7 +78,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  const unsubscribing = async (token: string) => {
+  const unsubscribing = (token: string) => {
     const key = ctx.settings.notifications.unsubscribeKey;
     return key ? unsubscribedUser(key, token) : undefined;
   };
@@ -87,7 +87,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     '/notifications/unsubscribe',
     { schema: { querystring: unsubscribeQuery } },
     async (request, reply) =>
-      (await unsubscribing(request.query.token))
+      unsubscribing(request.query.token)
         ? sendPage(reply, 200, confirmPage(request.query.token))
         : sendPage(reply, 400, invalidLinkPage),
   );
@@ -104,7 +104,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
       '/notifications/unsubscribe',
       { schema: { querystring: unsubscribeQuery } },
       async (request, reply) => {
-        const userId = await unsubscribing(request.query.token);
+        const userId = unsubscribing(request.query.token);
         if (!userId) return sendPage(reply, 400, invalidLinkPage);
         // An account deleted since has nothing left to switch off.
         if (await ctx.repos.users.findById(userId)) {
