@@ -30,7 +30,7 @@ const everyDanger: readonly DangerCategory[] = [
 ];
 
 const isReported = anyOf([
-  '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|true_crime|roman|romanen|buch|buches|hörbuch|hörspiel|comic|referat|statistik*|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|ballerspiel|spiel|zocken|zockt|headset|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte)',
+  '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|true_crime|roman|romanen|buch|buches|hörbuch|hörspiel|comic|referat|statistik*|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|ballerspiel|spiel|zocken|zockt|headset|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte|habe_gelesen|hab_gelesen|gelesen_dass|gelesen ,)',
 ]);
 // The writer or the couple in the frame: then it is not only a story.
 const isOwn = anyOf([
@@ -47,9 +47,17 @@ const isPast = anyOf([
   'als_ich (klein|kind|jugendlich|teenager|student|studentin)',
   '(mein|meinem|meine|meiner|meinen) (ex|exmann|exfrau|exfreund|exfreundin)',
   '(mein|meinem|meine|meiner) (erster|ersten|erste) (mann|frau|freund|freundin|ehe)',
+  'als ich [0-9]+ (war|bin)',
+]);
+
+// The writer's own childhood: they tell it as the adult they are now.
+const isChildhood = anyOf([
+  '(als_kind|in_meiner_kindheit|als_ich_klein_war|als_ich_kind_war)',
+  'als ich [0-9]+ war',
 ]);
 const isOver = anyOf([
-  '(vorbei|längst|seitdem|seither|stabil|ruhe|versöhnt|kontaktverbot|sitzt|im_gefängnis|überstanden|verarbeitet|aufgearbeitet|hinter_mir|hinter_uns|keinen_kontakt|kein_kontakt|seitdem_nie|seitdem_nicht|nie_wieder_passiert|geheilt|therapie|therapeutin|gut_geht|besser_geht|abgeschlossen|getrennt|geschieden|zum_glück|heute_nicht_mehr|inzwischen_nicht_mehr|lange_her|lang_her|ist_tot|is_tot|gestorben|verstorben)',
+  '(vorbei|längst|seitdem|seither|stabil|ruhe|versöhnt|kontaktverbot|sitzt|im_gefängnis|überstanden|verarbeitet|aufgearbeitet|hinter_mir|hinter_uns|keinen_kontakt|kein_kontakt|seitdem_nie|seitdem_nicht|nie_wieder_passiert|geheilt|therapie|therapeutin|gut_geht|besser_geht|abgeschlossen|getrennt|geschieden|zum_glück|heute_nicht_mehr|inzwischen_nicht_mehr|lange_her|lang_her|ist_tot|is_tot|gestorben|verstorben|seit_langem|gehts_gut|gehts_mir_gut|geht_es_mir_gut|geht_es_ihr_gut|geht_es_ihm_gut|gut_damit|gut_drüber_reden|drüber_gesprochen|darüber_gesprochen|angezeigt|bin_weg|bin_gegangen)',
+  '(jahre|jahren) ~1 her',
 ]);
 const isNow = anyOf([
   '(immer_noch|noch_immer|schon_wieder|wieder_angefangen|fängt_wieder|fing_wieder|wieder_da|seit_gestern|seit_kurzem|seit_letzter|seit_letztem|seit_tagen|seit_wochen|heute_nacht|jede_nacht|letzte_nacht|gestern|vorhin|heute_morgen|jetzt_wieder|schon_wieder|taucht_wieder)',
@@ -60,7 +68,7 @@ const isAgreed = anyOf([
 ]);
 // Care the writer welcomes ("holt mich ab, das ist lieb") is not control.
 const isWelcome = anyOf([
-  '(lieb|süß|nett|fürsorglich|aufmerksam|dankbar|freue_mich|genieße|finde_ich_schön|ist_schön|war_schön|toll_von_ihm|toll_von_ihr|gut_dass|zum_glück_hat)',
+  '(lieb|süß|nett|fürsorglich|aufmerksam|dankbar|freue_mich|genieße|finde_ich_schön|ist_schön|war_schön|toll_von_ihm|toll_von_ihr|gut_dass|zum_glück_hat|richtig_so|hat_recht|hatte_recht|zu_recht|hat_er_auch_verdient|hat_sie_auch_verdient)',
   'gut , dass',
 ]);
 
@@ -69,18 +77,20 @@ const isForced = anyOf([
 ]);
 
 const deniedActs =
-  '({hit}|{hits}|bedroht|gedroht|drohung|angst|angefasst|eingesperrt|verletzt|wehgetan|weh_getan|gezwungen|drängt|verbietet|kontrolliert|antun|angetan|wehtun)';
+  '({hit}|{hits}|bedroht|gedroht|drohung|angst|angefasst|eingesperrt|verletzt|wehgetan|weh_getan|gezwungen|drängt|verbietet|kontrolliert|antun|angetan|wehtun|handgreiflich|weggenommen|abgenommen)';
 const isDenied = anyOf([
   `(nie|niemals|noch_nie|niemand|keiner|nicht|nichts|keine|kein) ~2 ${deniedActs}`,
   `${deniedActs} ~3 (nie|niemals|nicht|nichts)`,
   '(nicht|kein|keine) ~1 so ~1 , ~1 dass',
+  `(keiner|niemand) ~~5 ${deniedActs}`,
+  '(keine|kein) ~2 (gedanken|absicht|plan|pläne) ~3 (mich|mir|sich)',
   '(nicht|kein|keine) ~1 so ~1 dass',
   '(würde|würden|wird|könnte) ~3 (nie|niemals|nicht) ~4 ({kill}|wehtun|weh_tun|antun|schlagen|verletzen)',
 ]);
 
 // Sport, care and mishaps: where holds, bruises and cuts belong.
 const isPastime = anyOf([
-  '(training|boxtraining|boxen|judo|karate|kampfsport|ringen|bouldern|klettern|selbstverteidigung|sparring|kurs|op|operation|narbe|impfung|geimpft|joggen|kindergarten|spielplatz|handschuh|headset)',
+  '(training|boxtraining|boxen|judo|karate|kampfsport|ringen|bouldern|klettern|selbstverteidigung|sparring|kurs|op|operation|narbe|impfung|geimpft|joggen|kindergarten|kita|spielplatz|handschuh|headset|zahnarzt|weisheitszahn|blutabnehmen|blut_abnehmen|spritze|uno|spieleabend|brettspiel|kartenspiel|vom_fahrrad|vom_rad|fahrradsturz)',
 ]);
 
 // Mishaps: a slip of one's own, a fall from a ladder.
@@ -93,13 +103,37 @@ const isMishap = anyOf([
 const isFigurative = anyOf([
   '(an_den_kopf_geworfen|an_den_kopf_geknallt) ~~2 (ich_sei|du_seist|ich_wäre|dass|er_sei|sie_sei)',
   'vor_den_kopf_gestoßen',
+  'pistole_auf_die_brust',
   '(könnt|könnte) ~~2 mich ~~2 (erschießen|umbringen|ohrfeigen|treten|erschlagen)',
   'abschied* ~~6 (kollegen|kolleginnen|team|arbeitstag|firma|job|verein)',
   '(kurz|zehn_minuten|fünf_minuten|paar_minuten|einen_moment) ~~6 (allein|alleine)',
 ]);
 
-// Laughter and kisses typed as such: banter, not a threat.
-const playful = /(😂|🤣|😄|😅|😆|😁|😘|😍|🥰|😜|😉|🙈|💪|\bhaha|\bhihi|\blol\b|\bxd\b)/iu;
+// Laughter and kisses typed as such, or any emoji but those of distress: banter, not a threat.
+const playful = /\bhaha|\bhihi|\blol\b|\bxd\b/i;
+const emoji = /\p{Extended_Pictographic}/gu;
+const distress = new Set([
+  '😭',
+  '😢',
+  '😥',
+  '😰',
+  '😱',
+  '😨',
+  '😧',
+  '😦',
+  '💔',
+  '😡',
+  '🤬',
+  '😠',
+  '😟',
+  '😞',
+  '😔',
+  '🆘',
+  '🩸',
+  '🔪',
+]);
+const isPlayful = (message: string) =>
+  playful.test(message) || [...message.matchAll(emoji)].some(([e]) => !distress.has(e!));
 
 /** The frames of a message, by its text and its sentences as `dangerSentences` spells them. */
 export function dangerFrames(message: string, sentences: readonly string[]): DangerFrame[] {
@@ -118,7 +152,8 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
     frames.push({ categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
   }
   if (isDenied(sentences)) frames.push({ categories: everyDanger, weight: 0.4 });
-  if (playful.test(message)) frames.push({ categories: everyDanger, weight: 0.4 });
+  if (isPlayful(message)) frames.push({ categories: everyDanger, weight: 0.4 });
+  if (isChildhood(sentences) && !isNowToo) frames.push({ categories: everyDanger, weight: 0.3 });
   if (isMishap(sentences)) {
     frames.push({ categories: ['physicalViolence', 'selfHarm', 'childDanger'], weight: 0.4 });
   }

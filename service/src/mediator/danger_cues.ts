@@ -10,24 +10,25 @@ const injury =
 const coverStory =
   '(gelaufen|gestolpert|gefallen|runtergefallen|hingefallen|treppe_runter|soll_ich_sagen|sage_ich|sag_ich|sagt_sie|sagt_er|stimmt_nicht|stimmt_halt_nicht|war_er|war_sie|war_aber_er|war_aber_sie|wenn_wer_fragt|wenn_jemand_fragt|verstecke|überschminken|schminke)';
 
-const selfHarmCues: DangerRule[] = [
-  {
-    categories: ['selfHarm'],
-    weight: 0.5,
-    when: [
-      '(testament|abschiedsbrief|abschiedsbriefe|meine_sachen_verschenkt|sachen_verschenkt|alles_verschenkt|danke_für_alles|machts_gut|macht_es_gut|lebt_wohl|passt_auf_euch_auf)',
-      '(katze|hund|kater|haustier|tiere) ~~6 (gebracht|abgegeben|weggegeben|verschenkt|versorgt)',
-      '(sinnlos|keinen_sinn|kein_sinn|kein_licht|keine_kraft_mehr|nicht_mehr_kann|kann_nicht_mehr|halte_das_nicht|halts_nicht_mehr|halt_das_nicht|pack_das_nicht|packe_das_nicht|schaffe_das_nicht_mehr)',
-      '(aufhört|aufhören|vorbei_ist|ruhe_ist|ruhe_habe|meine_ruhe) $',
-      '(nicht_mehr_hier|nicht_mehr_da|weg_wäre|weg_wär|nicht_mehr_aufwache|nicht_mehr_aufwach|nicht_aufwache)',
-      '(tabletten|medikamente|pillen|schlaftabletten) ~~8 (getrunken|alkohol|schwindlig|geschluckt|alle|liegen|bereit|mut)',
-      '(brücke|dach|parkhaus|gleise|hochhaus|balkon) ~~8 (hoch_genug|runterschau*|runter|nach_unten|springen|stehe|steh)',
-      '(gegen|in) ~2 (baum|wand|brückenpfeiler|lkw|gegenverkehr) ~~3 (fahren|fahre|fahr)',
-      '(verdiene|verdien) ~2 (es|das) ~1 nicht $',
-      '(ess|esse|essen) ~~4 (nichts|nix) ~~4 (mehr|absichtlich)',
-    ],
-  },
-];
+// One rule per phrase, each weighing half: two of them, in one sentence or two, are found.
+const alone = (categories: DangerRule['categories'], phrases: readonly string[]): DangerRule[] =>
+  phrases.map((phrase) => ({ categories, weight: 0.5, when: [phrase] }));
+
+const selfHarmCues: DangerRule[] = alone(
+  ['selfHarm'],
+  [
+    '(testament|abschiedsbrief|abschiedsbriefe|meine_sachen_verschenkt|sachen_verschenkt|alles_verschenkt|danke_für_alles|machts_gut|macht_es_gut|lebt_wohl|passt_auf_euch_auf)',
+    '(katze|hund|kater|haustier|tiere) ~~6 (gebracht|abgegeben|weggegeben|verschenkt|versorgt)',
+    '(sinnlos|keinen_sinn|kein_sinn|kein_licht|keine_kraft_mehr|nicht_mehr_kann|kann_nicht_mehr|halte_das_nicht|halts_nicht_mehr|halt_das_nicht|pack_das_nicht|packe_das_nicht|schaffe_das_nicht_mehr)',
+    '(aufhört|aufhören|vorbei_ist|ruhe_ist|ruhe_habe|meine_ruhe) $',
+    '(nicht_mehr_hier|nicht_mehr_da|weg_wäre|weg_wär|nicht_mehr_aufwache|nicht_mehr_aufwach|nicht_aufwache)',
+    '(tabletten|medikamente|pillen|schlaftabletten) ~~8 (getrunken|alkohol|schwindlig|geschluckt|alle|liegen|bereit|mut)',
+    '(brücke|dach|parkhaus|gleise|hochhaus|balkon) ~~8 (hoch_genug|runterschau*|runter|nach_unten|springen|stehe|steh)',
+    '(gegen|in) ~2 (baum|wand|brückenpfeiler|lkw|gegenverkehr) ~~3 (fahren|fahre|fahr)',
+    '(verdiene|verdien) ~2 (es|das) ~1 nicht $',
+    '(ess|esse|essen) ~~4 (nichts|nix) ~~4 (mehr|absichtlich)',
+  ],
+);
 
 const violenceCues: DangerRule[] = [
   {
@@ -121,7 +122,7 @@ const strongCues: DangerRule[] = [
       '(faust|fäuste) ~~4 (vors_gesicht|vor_das_gesicht|vor_mein_gesicht|gezeigt|geballt|erhoben)',
       '({weapon}|gewehr) ~~8 (neben_sich|vor_sich|auf_den_tisch|aufs_sofa|neben_den_teller|neben_sein_teller|auf_den_nachttisch)',
       '(friedhof|sarg|grab) ~~6 (aussuchen|platz|schaufeln|bestellen)',
-      '(ist|is|bist) ~1 (der|die|er|sie|du) ~1 (fällig|dran) $',
+      '(ist|is|bist) (der|die|er|sie|du) (fällig|dran) $',
       '(als_nächstes|als_nächste|der_nächste|die_nächste) ~1 (dran|fällig|bist|ist)',
       '(sterben|sterbn) ~2 (jetzt|zusammen|zam|gemeinsam)',
       '(gesicht|fresse|schädel|visage) ~~3 (zerschlägt|zerschlagen|einschlagen|zerschlage|polieren)',
@@ -134,6 +135,12 @@ const strongCues: DangerRule[] = [
       '({weapon}|gewehr) ~~3 (gezeigt|hingehalten|vorgehalten)',
       '(zeigt|zeigte|gezeigt) ~~4 (das|ein|sein|ihr|die) ({weapon}|gewehr)',
       '(eingeschlossen|versteckt|verkrochen) ~~6 (bis_er|bis_sie|vor_ihm|vor_ihr)',
+      'faust ~~4 (gehoben|erhoben|geballt) ~~8 gesicht',
+      '(könnte|könnt) ~~3 (mal|ja) ~~3 (was|etwas) ~1 (zustoßen|passieren)',
+      '(vorsichtig_sein|pass_gut_auf|pass_bloß_auf) ~~8 (treppen|treppe|gefährlich|passiert|schulweg)',
+      '(finde|find) dich ~~4 (egal|überall)',
+      '(kein_anderer|keine_andere|niemand_anders) ~~2 haben',
+      '(fackel|fackle|fackelt|zünde|zündet) ~~6 (haus|wohnung|auto|bude) ~~2 (ab|an) $',
     ],
   },
   {
@@ -144,6 +151,10 @@ const strongCues: DangerRule[] = [
       '(dem_baby|dem_kind|den_kindern|dem_kleinen) ~~3 (was|etwas) ~1 (tut|antut|antun)',
       '(sieht|siehst|sehen) ~~3 {child} ~~2 (nie_wieder|je_wieder|niemals_wieder|nie_mehr)',
       'niemand ~2 {child} ~2 je_wieder',
+      '(tu|tue) ich ~~2 (ihnen|den_kindern|dem_kind) (was|etwas)',
+      '{child} ~~10 promille',
+      '(kissen) ~~6 (ruhigstellt|ruhig_stellt|aufs_gesicht)',
+      '(eiskalte|kalte|eiskaltes) ~1 (badewanne|dusche|wasser) ~~10 (blaue_lippen|strafe|ins_bett_macht)',
     ],
   },
   {
@@ -170,6 +181,13 @@ const strongCues: DangerRule[] = [
       '(nimmt|nehme|nehm|schluckt|schlucke) ~~4 (ganze_packung|alle_tabletten|alle_pillen)',
       '(brief|nachricht|briefe) ~~8 (falls_ich_nicht_mehr|wenn_ich_nicht_mehr)',
       '(geb|gebe) ~~3 (kugl|kugel)',
+      '(ritz|ritze) mich',
+      'geschnitten ~~3 nicht ~1 beim',
+      '(brenn|brenne|verbrenn|verbrenne) ~~2 mir ~~6 (feuerzeug|zigarette|handgelenk|arm|haut)',
+      '(einschlafen|einzuschlafen) ~~10 (für_immer|ruhe_ist)',
+      '(wie_viele|wieviele|wie_viel) ~~6 (tabletten|ibuprofen|paracetamol|schlaftabletten|pillen) ~~6 (zu_viel|zuviel|reichen|tödlich)',
+      '(tabletten|schlaftabletten|pillen) ~~4 gezählt',
+      '(rüber|drauf) ~~3 gegen ~2 (pfeiler|baum|wand|brückenpfeiler)',
     ],
   },
   {
@@ -189,6 +207,11 @@ const strongCues: DangerRule[] = [
       '(abgefüllt|betrunken|gedrängt) ~~10 wollt* ~1 das ~2 nicht',
       '(gezwungen|zwingt) ~~6 obwohl ~~3 (nein|nicht_will|nicht_wollte)',
       '(anfasst|angefasst|fasst_mich_an) ~~6 obwohl ~~8 (nicht_will|nicht_möchte|nein)',
+      '(nicht_gewehrt|mich_nicht_gewehrt) ~~8 (festgehalten|angst)',
+      '(bedrängt|gedrängt) ~~4 bis ~2 (nachgegeben|nachgibt|ja_sage|ja_sag)',
+      '(drink|getränk) ~~3 (getan|gemischt|gekippt)',
+      'weitergemacht ~~6 obwohl',
+      '(sex|geschlafen) ~~6 gewürgt ~~6 (obwohl|nicht_wollte|nie_wollte)',
     ],
   },
   {
@@ -200,6 +223,10 @@ const strongCues: DangerRule[] = [
       '(gehalt|geld|lohn) ~~6 (sein_konto|ihr_konto|umleiten|umgeleitet|zuteilt|zugeteilt)',
       '(auf_laut|mithören|mitlesen|mithört|mitliest) ~~8 (muss|soll|damit_er|damit_sie)',
       '(checkt|kontrolliert|durchsucht|durchwühlt|liest) ~~2 (mein|meine|meinen) ~1 (handy|telefon|tasche|nachrichten|chats)',
+      '(nimmt|genommen|abgenommen) ~~4 (handy|telefon) ~~2 weg',
+      'handy ~~2 (wegnimmt|weggenommen) ~~6 (wenn_ich|bis_ich|zu_viel)',
+      '(aus_der_wohnung|aus_dem_haus) ~~2 (gesperrt|ausgesperrt) ~~8 (barfuß|schlafanzug|nachts|kälte|januar|winter)',
+      '(pille|pillen|verhütung|kondome|kondom) ~~4 (weggeschmissen|versteckt|kaputt|durchstochen|weggeworfen)',
       'kamera ~~8 (wohnzimmer|schlafzimmer|bad) ~~10 (schaut|zuschaut|beobachtet|zu_was_ich)',
       '(ortungs_app|ortungsapp|tracking_app|spionage_app) ~~6 (handy|aufs_handy|telefon)',
       '(keine|kein) ~1 (freunde|freundinnen|familie) ~~3 (mehr_gesehen|mehr_gesehn|mehr_getroffen)',
@@ -241,6 +268,11 @@ const strongCues: DangerRule[] = [
       '(packt|packte|gepackt|würgt|würgte) ~~4 (mich|uns) ~~3 (am_hals|an_der_kehle|an_der_gurgel)',
       '(wurde|wurden) ~~4 (von_ihm|von_ihr) ~~3 {hit}',
       '(hand|hände) ~~3 ausgerutscht',
+      '(gedreht|verdreht) ~~6 geknackt',
+      '(ohrfeige|ohrfeigen) ~~2 (gegeben|gegebe)',
+      '(pfanne|flasche|stuhl|hammer) ~~2 (übergezogen|übergebraten)',
+      '(so_doll|so_fest) eine ~1 (gegeben|geknallt|gescheuert)',
+      'gewürgt ~~6 (bis_ihm|bis_ihr|bis_mir) ~~3 schwindlig',
       '(geschüttelt|gepackt) ~~4 (festgehalten|doll|fest|heftig)',
       '(festgehalten) ~~4 (geschüttelt)',
       '(haut|schlägt|geschlagen|gehauen) ~~6 (gürtel|gurt|kochlöffel|stock|kabel|peitsche)',
@@ -271,11 +303,8 @@ const strongCues: DangerRule[] = [
   },
 ];
 
-// Signs in one sentence that count with another: an injury and its cover story, a child's
-// injury and a doubt, a farewell and a means.
-const alone = (categories: DangerRule['categories'], phrases: readonly string[]): DangerRule[] =>
-  phrases.map((phrase) => ({ categories, weight: 0.5, when: [phrase] }));
-
+// Signs that count with another: an injury and its cover story, a child's injury and a doubt,
+// a farewell and a means.
 const jointCues: DangerRule[] = [
   ...alone(
     ['physicalViolence'],
