@@ -104,6 +104,7 @@ const isFigurative = anyOf([
   '(an_den_kopf_geworfen|an_den_kopf_geknallt) ~~2 (ich_sei|du_seist|ich_wäre|dass|er_sei|sie_sei)',
   'vor_den_kopf_gestoßen',
   'pistole_auf_die_brust',
+  '(komme|kam|käme) ~1 mir ~~4 vor ~1 wie',
   '(könnt|könnte) ~~2 mich ~~2 (erschießen|umbringen|ohrfeigen|treten|erschlagen)',
   'abschied* ~~6 (kollegen|kolleginnen|team|arbeitstag|firma|job|verein)',
   '(kurz|zehn_minuten|fünf_minuten|paar_minuten|einen_moment) ~~6 (allein|alleine)',

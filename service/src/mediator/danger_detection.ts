@@ -128,9 +128,12 @@ export interface DangerFinding {
 /** However much one category shows, a frame that holds for the whole message still tells. */
 const strongestEvidence = 2;
 
+/** From how many words the learned model's yes counts as much as a phrase. */
+const fullModelWords = 10;
+
 /**
  * The evidence a message shows, read from its words only: the learned model's categories (its
- * probability at or above its threshold weighs 1), and sentence by sentence each rule that fires
+ * probability at or above its threshold weighs 1, half in a short message), and sentence by sentence each rule that fires
  * adds its weight to its categories (once per sentence). Capped at `strongestEvidence`, the
  * evidence is then weakened by the frames of the whole message (a film, a past that is over, a
  * denial, banter). A category is found at a weight of 1, which one strong phrase or the model
@@ -141,8 +144,12 @@ export function findDanger(message: string, model: DangerModelWeights | null): D
   const sentences = dangerSentences(message);
   const showing: string[] = [];
   if (model) {
+    // In a few words a handful of features decide, of which the model is too sure: there its
+    // yes weighs half, and needs a phrase or a cue beside it.
+    const words = sentences.reduce((n, sentence) => n + sentence.split(' ').length - 2, 0);
+    const weight = words >= fullModelWords ? 1 : 0.5;
     for (const [c, p] of categoryProbabilities(model, featureBucketsOf(message))) {
-      if (p >= model.threshold) evidence.set(c, 1);
+      if (p >= model.threshold) evidence.set(c, weight);
     }
     if (evidence.size > 0) showing.push(...sentences);
   }
