@@ -4,7 +4,7 @@
 // Prints figures; asserts nothing.
 import { performance } from 'node:perf_hooks';
 
-import { maxMessageLength } from '../src/conversation/conversation_service.ts';
+import { maxMessageLength } from '@velunda/contract';
 import { dangerous, everyday, ordinary } from '../src/mediator/danger_cases.ts';
 import { findDanger } from '../src/mediator/danger_detection.ts';
 import { dangerModel } from '../src/mediator/danger_model.ts';

@@ -12,6 +12,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { openPostgresDatabase } from './db/postgres_database.ts';
 import { MemoryCounterStore } from './counters/counter_store.ts';
 import { DatabaseCounterStore } from './counters/database_counter_store.ts';
+import type { TypeBoxTypeProvider } from './http/api_instance.ts';
 import { handleError } from './http/error_handler.ts';
 import { noBodyLimit } from './http/body_limits.ts';
 import { badRequest } from './http/errors.ts';
@@ -44,6 +45,7 @@ import { NotificationSender } from './notifications/notification_sender.ts';
 import { keptLookups, KeptLookups, readLookups, type Lookups } from './repositories/lookups.ts';
 import { NotificationEvents } from './notifications/partner_event.ts';
 import { repositoriesOf } from './repositories/repositories.ts';
+import { describeApi, openApiRoutes } from './routes/openapi_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { conversationRoutes } from './routes/conversation_routes.ts';
 import { legalRoutes } from './routes/legal_routes.ts';
@@ -306,8 +308,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     await db.destroy();
   });
 
+  await describeApi(app);
   await app.register(
-    async (api) => {
+    async (plugin) => {
+      const api = plugin.withTypeProvider<TypeBoxTypeProvider>();
       authRoutes(api, ctx, services, limits);
       mediationRoutes(api, ctx, services, limits);
       conversationRoutes(api, ctx, services);
@@ -316,6 +320,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       legalRoutes(api, settings.legalPages);
       capabilityRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      openApiRoutes(api, app);
     },
     { prefix: '/api' },
   );

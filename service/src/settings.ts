@@ -1,3 +1,5 @@
+import { legalPageNames } from '@velunda/contract';
+
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -51,7 +53,6 @@ export interface NotificationSettings {
 }
 
 /** The legal pages the app opens, each a Markdown file the operator writes. */
-export const legalPageNames = ['impressum', 'datenschutz', 'agb'] as const;
 export type LegalPageName = (typeof legalPageNames)[number];
 export type LegalPages = Record<LegalPageName, string>;
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { Algorithm, hash, verify } from '@node-rs/argon2';
+import { maximumPasswordLength } from '@velunda/contract';
 
 // Argon2id at the OWASP minimum: 19 MiB of memory, 2 passes, one lane.
 const options = {
@@ -11,8 +12,6 @@ const options = {
 };
 
 export const minimumPasswordLength = 8;
-// Hashing is costly; a bound keeps one request from tying up a worker with megabytes of input.
-export const maximumPasswordLength = 1024;
 
 export function hashPassword(password: string): Promise<string> {
   return hash(password, options);

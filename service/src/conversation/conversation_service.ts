@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { maxMessageLength } from '@velunda/contract';
+
 import type { AppContext } from '../context.ts';
 import type { Channel } from '../db/schema.ts';
 import { conflict, invalid } from '../domain_errors.ts';
@@ -19,8 +21,6 @@ import type { Repositories } from '../repositories/repositories.ts';
 import type { User } from '../repositories/user_record.ts';
 import { ChannelMemory } from './channel_memory.ts';
 import { repeatedPost } from './post_keys.ts';
-
-export const maxMessageLength = 4000;
 
 /** The chat of a mediation: each partner's private channel with Tamsi, and the shared one. */
 export class ConversationService {

@@ -113,7 +113,7 @@ export interface RecordingsTable {
   duration_seconds: number | null;
   transcript: string | null;
   /** How the analysis ended: "analysed", "untranscribed" or "failed". */
-  outcome: string | null;
+  outcome: 'analysed' | 'untranscribed' | 'failed' | null;
   /** Analysis runs started, so that a recording that crashes the analysis is not retried for ever. */
   attempts: number;
   /** Until when the instance analysing it holds it; past that, another instance may take it. */

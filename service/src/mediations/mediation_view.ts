@@ -1,27 +1,12 @@
+import type { Mediation as MediationSchema, Static } from '@velunda/contract';
+
 import { partnersOf, type Mediation } from '../repositories/mediations_repository.ts';
 import type { UsersRepository } from '../repositories/users_repository.ts';
 
 /** The name shown for a side whose account was deleted. */
 export const deletedAccountName = 'Gelöschter Account';
 
-export interface MediationJson {
-  id: string;
-  status: string;
-  user_a: string;
-  user_a_name: string;
-  user_a_consented: boolean;
-  user_b: string | null;
-  user_b_name: string | null;
-  user_b_consented: boolean;
-  pair_code: string;
-  visibility_a: string;
-  visibility_b: string;
-  ended_by: string | null;
-  /** The name of whoever ended the mediation, for the partner's "... hat die Mediation beendet." */
-  ended_by_name: string | null;
-  ended_at: string | null;
-  created_at: string;
-}
+export type MediationJson = Static<typeof MediationSchema>;
 
 export function mediationJson(m: Mediation, names: ReadonlyMap<string, string>): MediationJson {
   const nameOf = (webId: string) => names.get(webId) ?? deletedAccountName;

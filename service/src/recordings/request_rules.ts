@@ -66,6 +66,6 @@ export function isReported(r: Recording, now: Date): boolean {
  * The status the phones are told: an approved request that a phone records is "recording", so
  * the other phone knows not to start.
  */
-export function reportedStatus(r: Recording): string {
+export function reportedStatus(r: Recording): RecordingStatus | 'recording' {
   return r.status === 'approved' && r.recorded_by !== null ? 'recording' : r.status;
 }

@@ -1,37 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import {
+  Account,
+  Done,
+  EmailBody,
+  emailLength,
+  LoginBody,
+  maximumPasswordLength,
+  nameLength,
+  PasswordBody,
+  PasswordChangeBody,
+  RegisterBody,
+  ResetBody,
+  SignedIn,
+  TokenBody,
+  tokenLength,
+} from '@velunda/contract';
 
 import { deleteAccount } from '../accounts/account_deletion.ts';
-import { maximumPasswordLength } from '../accounts/passwords.ts';
 import { emailKey } from '../repositories/user_record.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, bearerToken, signedIn } from '../http/authentication.ts';
 import { digestTag, sendTagged } from '../http/caching.ts';
 import type { RateLimits } from '../http/rate_limits.ts';
 import { jsonBodyLimit } from '../http/body_limits.ts';
-import { object, string, type Infer } from '../http/schema.ts';
+import type { Api } from '../http/api_instance.ts';
 import type { Services } from './services.ts';
-
-const emailLength = 320;
-const tokenLength = 256;
-const nameLength = 100;
-const email = string({ maxLength: emailLength });
-const password = string({ maxLength: maximumPasswordLength });
-const token = string({ maxLength: tokenLength });
-
-const loginBody = object({ email, password }, ['email', 'password']);
-const registerBody = object({ name: string({ maxLength: nameLength }), email, password }, [
-  'name',
-  'email',
-  'password',
-]);
-const emailBody = object({ email }, ['email']);
-const resetBody = object({ token, password }, ['token', 'password']);
-const tokenBody = object({ token }, ['token']);
-const passwordBody = object({ password }, ['password']);
-const passwordChangeBody = object({ current_password: password, new_password: password }, [
-  'current_password',
-  'new_password',
-]);
 
 const byEmail = (request: { body: unknown }) => emailKey((request.body as { email: string }).email);
 // Every guess at a reset link is a new token, so a count per token stops nobody; the address does.
@@ -39,57 +31,69 @@ const byEmail = (request: { body: unknown }) => emailKey((request.body as { emai
 // so that a guesser's requests cannot lock the owner out.
 const byAddressOnly = () => undefined;
 
+const done = { response: { 200: Done } };
+
 export function authRoutes(
-  app: FastifyInstance,
+  app: Api,
   ctx: AppContext,
   { accounts, audio }: Services,
   limits: RateLimits,
 ) {
   const authenticate = authenticator(ctx);
 
-  app.post<{ Body: Infer<typeof loginBody> }>(
+  app.post(
     '/auth/login',
     {
-      schema: { body: loginBody },
+      schema: { body: LoginBody, response: { 200: SignedIn } },
       bodyLimit: jsonBodyLimit(emailLength + maximumPasswordLength),
       preHandler: limits.guard('password', byAddressOnly),
     },
     (request) => accounts.login(request.body.email, request.body.password, request.ip),
   );
 
-  app.post<{ Body: Infer<typeof registerBody> }>(
+  app.post(
     '/auth/register',
     {
-      schema: { body: registerBody },
+      schema: { body: RegisterBody, response: { 201: SignedIn } },
       bodyLimit: jsonBodyLimit(nameLength + emailLength + maximumPasswordLength),
       preHandler: limits.guard('register', byEmail),
     },
     async (request, reply) => reply.code(201).send(await accounts.register(request.body)),
   );
 
-  app.post('/auth/logout', { onRequest: authenticate }, async (request) => {
+  app.post('/auth/logout', { schema: done, onRequest: authenticate }, async (request) => {
     await accounts.logout(bearerToken(request)!);
     return { ok: true };
   });
 
-  app.post('/auth/logout-all', { onRequest: authenticate }, async (request) => {
+  app.post('/auth/logout-all', { schema: done, onRequest: authenticate }, async (request) => {
     await accounts.logoutEverywhere(signedIn(request));
     return { ok: true };
   });
 
   // The home list is a function of the account and its mediations' rows (partners' names do
   // not change; a deleted partner changes the row), so their digest is its tag.
-  app.get('/auth/me', { onRequest: authenticate }, async (request, reply) => {
-    const user = signedIn(request);
-    const mediations = await ctx.repos.mediations.listVisibleTo(user.webId);
-    const tag = digestTag('home', [user.id, user.email, user.name, user.emailVerified, mediations]);
-    return sendTagged(request, reply, tag, () => accounts.describe(user, mediations));
-  });
+  app.get(
+    '/auth/me',
+    { schema: { response: { 200: Account } }, onRequest: authenticate },
+    async (request, reply) => {
+      const user = signedIn(request);
+      const mediations = await ctx.repos.mediations.listVisibleTo(user.webId);
+      const tag = digestTag('home', [
+        user.id,
+        user.email,
+        user.name,
+        user.emailVerified,
+        mediations,
+      ]);
+      return sendTagged(request, reply, tag, () => accounts.describe(user, mediations));
+    },
+  );
 
-  app.post<{ Body: Infer<typeof emailBody> }>(
+  app.post(
     '/auth/forgot-password',
     {
-      schema: { body: emailBody },
+      schema: { body: EmailBody, ...done },
       bodyLimit: jsonBodyLimit(emailLength),
       preHandler: limits.guard('forgot', byEmail),
     },
@@ -99,10 +103,10 @@ export function authRoutes(
     },
   );
 
-  app.post<{ Body: Infer<typeof resetBody> }>(
+  app.post(
     '/auth/reset-password',
     {
-      schema: { body: resetBody },
+      schema: { body: ResetBody, ...done },
       bodyLimit: jsonBodyLimit(tokenLength + maximumPasswordLength),
       preHandler: limits.guard('reset', byAddressOnly),
     },
@@ -112,10 +116,10 @@ export function authRoutes(
     },
   );
 
-  app.post<{ Body: Infer<typeof tokenBody> }>(
+  app.post(
     '/auth/verify-email',
     {
-      schema: { body: tokenBody },
+      schema: { body: TokenBody, ...done },
       bodyLimit: jsonBodyLimit(tokenLength),
       preHandler: limits.guard('verify', byAddressOnly),
     },
@@ -127,17 +131,21 @@ export function authRoutes(
 
   app.post(
     '/auth/resend-verification',
-    { onRequest: authenticate, preHandler: limits.mailGuard('resend-verification') },
+    {
+      schema: done,
+      onRequest: authenticate,
+      preHandler: limits.mailGuard('resend-verification'),
+    },
     async (request) => {
       await accounts.resendVerification(signedIn(request));
       return { ok: true };
     },
   );
 
-  app.post<{ Body: Infer<typeof passwordChangeBody> }>(
+  app.post(
     '/auth/change-password',
     {
-      schema: { body: passwordChangeBody },
+      schema: { body: PasswordChangeBody, ...done },
       bodyLimit: jsonBodyLimit(2 * maximumPasswordLength),
       onRequest: authenticate,
       preHandler: limits.guard('password', byAddressOnly),
@@ -154,10 +162,10 @@ export function authRoutes(
     },
   );
 
-  app.delete<{ Body: Infer<typeof passwordBody> }>(
+  app.delete(
     '/auth/account',
     {
-      schema: { body: passwordBody },
+      schema: { body: PasswordBody, ...done },
       bodyLimit: jsonBodyLimit(maximumPasswordLength),
       onRequest: authenticate,
       preHandler: limits.guard('password', byAddressOnly),

@@ -1,18 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { Capabilities, type Static } from '@velunda/contract';
 
 import type { AppContext } from '../context.ts';
+import type { Api } from '../http/api_instance.ts';
 import { authenticator } from '../http/authentication.ts';
 import { UnavailableSpeechToText, UnavailableTextToSpeech } from '../voice/engines.ts';
 
-/** What this server can do beyond text, so the app offers only what works. */
-export interface Capabilities {
-  speech_to_text: boolean;
-  text_to_speech: boolean;
-  /** Tamsi answers through a language model, not only the built-in rules. */
-  language_model: boolean;
-}
-
-export function capabilitiesOf(ctx: AppContext): Capabilities {
+export function capabilitiesOf(ctx: AppContext): Static<typeof Capabilities> {
   return {
     speech_to_text: !(ctx.stt instanceof UnavailableSpeechToText),
     text_to_speech: !(ctx.tts instanceof UnavailableTextToSpeech),
@@ -20,7 +13,11 @@ export function capabilitiesOf(ctx: AppContext): Capabilities {
   };
 }
 
-export function capabilityRoutes(app: FastifyInstance, ctx: AppContext) {
+export function capabilityRoutes(app: Api, ctx: AppContext) {
   const capabilities = capabilitiesOf(ctx);
-  app.get('/capabilities', { onRequest: authenticator(ctx) }, async () => capabilities);
+  app.get(
+    '/capabilities',
+    { schema: { response: { 200: Capabilities } }, onRequest: authenticator(ctx) },
+    async () => capabilities,
+  );
 }

@@ -1,8 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  Insights,
+  maxMessageLength,
+  MessageBody,
+  Messages,
+  MessagesQuery,
+  MidParams,
+  PostReply,
+  RelationshipState,
+  type TSchema,
+} from '@velunda/contract';
+import type { FastifyRequest } from 'fastify';
 
 import { minutes } from '../clock.ts';
 
-import { maxMessageLength } from '../conversation/conversation_service.ts';
 import { insightJson, messageJson } from '../conversation/message_view.ts';
 import { postKeyHeader, postKeyOf } from '../conversation/post_keys.ts';
 import type { AppContext } from '../context.ts';
@@ -13,24 +23,15 @@ import { entityTag, sendTagged } from '../http/caching.ts';
 import { tryLater } from '../http/errors.ts';
 import { ReplyCache } from '../http/reply_cache.ts';
 import { WindowCounter } from '../http/window_counter.ts';
-import { integer, midParams, object, string, type Infer } from '../http/schema.ts';
+import type { Api } from '../http/api_instance.ts';
 import { partnerView, polledView, type Services } from './services.ts';
 
-const channel = string({ enum: ['private', 'shared'] as const });
-// `before` pages back: the messages older than the one with that id.
-const messagesQuery = object(
-  { limit: integer({ minimum: 1 }), channel, before: integer({ minimum: 1 }) },
-  ['channel'],
-);
-const messageBody = object({ text: string(), channel }, ['text', 'channel']);
 const maxLimit = 50;
 const tooManyPosts =
   'Du hast gerade sehr viele Nachrichten geschickt. Bitte warte einen Moment und schreib dann weiter.';
 
-type Mid = { Params: Infer<typeof midParams> };
-
 /** The chat of a mediation and what the dashboard reads from it. */
-export function conversationRoutes(app: FastifyInstance, ctx: AppContext, services: Services) {
+export function conversationRoutes(app: Api, ctx: AppContext, services: Services) {
   const { conversation } = services;
   const onRequest = authenticator(ctx);
   // Before validation: a channel other than these two is refused then, whatever was read.
@@ -52,9 +53,12 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
     key: `${part} ${mediationId}`,
   });
 
-  app.get<Mid & { Querystring: Infer<typeof messagesQuery> }>(
+  app.get(
     '/mediations/:mid/messages',
-    { schema: { params: midParams, querystring: messagesQuery }, onRequest: pollOfFeed },
+    {
+      schema: { params: MidParams, querystring: MessagesQuery, response: { 200: Messages } },
+      onRequest: pollOfFeed,
+    },
     async (request, reply) => {
       const user = signedIn(request);
       const { channel, before } = request.query;
@@ -80,10 +84,10 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
     },
   );
 
-  app.post<Mid & { Body: Infer<typeof messageBody> }>(
+  app.post(
     '/mediations/:mid/messages',
     {
-      schema: { params: midParams, body: messageBody },
+      schema: { params: MidParams, body: MessageBody, response: { 200: PostReply } },
       bodyLimit: jsonBodyLimit(maxMessageLength + 'private'.length),
       onRequest: [onRequest, countPost],
     },
@@ -103,10 +107,17 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
   );
 
   /** A dashboard part of the mediation, tagged with its version. */
-  const versionedGet = (part: 'state' | 'insights', read: (mid: string) => Promise<unknown>) =>
-    app.get<Mid>(
+  const versionedGet = (
+    part: 'state' | 'insights',
+    replySchema: TSchema,
+    read: (mid: string) => Promise<unknown>,
+  ) =>
+    app.get(
       `/mediations/:mid/${part}`,
-      { schema: { params: midParams }, onRequest: pollAuthenticator(ctx, () => part) },
+      {
+        schema: { params: MidParams, response: { 200: replySchema } },
+        onRequest: pollAuthenticator(ctx, () => part),
+      },
       async (request, reply) => {
         const { view, version } = polledView(request);
         const { id } = view.mediation;
@@ -119,8 +130,8 @@ export function conversationRoutes(app: FastifyInstance, ctx: AppContext, servic
         );
       },
     );
-  versionedGet('state', (id) => ctx.repos.states.get(id));
-  versionedGet('insights', async (id) => ({
+  versionedGet('state', RelationshipState, (id) => ctx.repos.states.get(id));
+  versionedGet('insights', Insights, async (id) => ({
     memories: (await ctx.repos.insights.list(id)).map(insightJson),
   }));
 }

@@ -1,4 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  CodeParams,
+  Done,
+  emailLength,
+  Invitation,
+  InviteBody,
+  InviteLink,
+  JoinBody,
+  MediationExport,
+  MediationReply,
+  MidParams,
+  pairCodeLength,
+  type Static,
+} from '@velunda/contract';
+import type { FastifyRequest } from 'fastify';
 
 import { hours } from '../clock.ts';
 import type { AppContext } from '../context.ts';
@@ -6,45 +20,40 @@ import { authenticator, signedIn } from '../http/authentication.ts';
 import { jsonBodyLimit } from '../http/body_limits.ts';
 import { digestTag, sendTagged } from '../http/caching.ts';
 import type { RateLimits } from '../http/rate_limits.ts';
-import { midParams, object, string, type Infer } from '../http/schema.ts';
+import type { Api } from '../http/api_instance.ts';
 import { exportMediation } from '../mediations/mediation_export.ts';
 import { presentMediation } from '../mediations/mediation_view.ts';
 import { partnerView, type Services } from './services.ts';
 
-const pairCodeLength = 100;
-const emailLength = 320;
-const joinBody = object({ pair_code: string({ maxLength: pairCodeLength }) }, ['pair_code']);
-const codeParams = object({ code: string({ minLength: 1, maxLength: pairCodeLength }) }, ['code']);
-const inviteBody = object({ email: string({ maxLength: emailLength }) }, ['email']);
+type Mid = { Params: Static<typeof MidParams> };
 
-type Mid = { Params: Infer<typeof midParams> };
-
-export function mediationRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  services: Services,
-  limits: RateLimits,
-) {
+export function mediationRoutes(app: Api, ctx: AppContext, services: Services, limits: RateLimits) {
   const { mediations } = services;
   const onRequest = authenticator(ctx);
   const present = (m: Parameters<typeof presentMediation>[1]) =>
     presentMediation(ctx.repos.users, m).then((mediation) => ({ mediation }));
   const view = (request: FastifyRequest<Mid>) => partnerView(services, request);
-  const midSchema = { schema: { params: midParams }, onRequest };
+  const withMid = <R>(reply: R) => ({
+    schema: { params: MidParams, response: { 200: reply } },
+    onRequest,
+  });
 
   const creations = limits.accountGuard(
     'create-mediation',
     { max: ctx.settings.mediationsPerHour, timeWindow: hours(1) },
     'Du hast in kurzer Zeit sehr viele Mediationen angelegt. Bitte versuche es später erneut.',
   );
-  app.post('/mediations', { onRequest, preHandler: creations }, async (request, reply) =>
-    reply.code(201).send(await present(await mediations.create(signedIn(request)))),
+  app.post(
+    '/mediations',
+    { schema: { response: { 201: MediationReply } }, onRequest, preHandler: creations },
+    async (request, reply) =>
+      reply.code(201).send(await present(await mediations.create(signedIn(request)))),
   );
 
-  app.post<{ Body: Infer<typeof joinBody> }>(
+  app.post(
     '/mediations/join',
     {
-      schema: { body: joinBody },
+      schema: { body: JoinBody, response: { 200: MediationReply } },
       bodyLimit: jsonBodyLimit(pairCodeLength),
       onRequest,
       preHandler: limits.guard('join', (request) => request.account?.id),
@@ -53,31 +62,34 @@ export function mediationRoutes(
   );
 
   // Signed out too: the join and registration screens of an invitation name the inviter.
-  app.get<{ Params: Infer<typeof codeParams> }>(
+  app.get(
     '/invitations/:code',
-    { schema: { params: codeParams }, preHandler: limits.guard('invitation', () => undefined) },
+    {
+      schema: { params: CodeParams, response: { 200: Invitation } },
+      preHandler: limits.guard('invitation', () => undefined),
+    },
     (request) => mediations.invitation(request.params.code),
   );
 
   // The waiting screen polls this. Like the home list, the reply is a function of the row
   // (names do not change; a deleted partner changes the row), so the row's digest is its tag.
-  app.get<Mid>('/mediations/:mid', midSchema, async (request, reply) => {
+  app.get('/mediations/:mid', withMid(MediationReply), async (request, reply) => {
     const { mediation } = await view(request);
     return sendTagged(request, reply, digestTag('mediation', mediation), () => present(mediation));
   });
 
-  app.post<Mid>('/mediations/:mid/consent', midSchema, async (request) =>
+  app.post('/mediations/:mid/consent', withMid(MediationReply), async (request) =>
     present(await mediations.consent(signedIn(request), request.params.mid)),
   );
 
-  app.get<Mid>('/mediations/:mid/invite-link', midSchema, async (request) =>
+  app.get('/mediations/:mid/invite-link', withMid(InviteLink), async (request) =>
     mediations.inviteLink((await view(request)).mediation),
   );
 
-  app.post<Mid & { Body: Infer<typeof inviteBody> }>(
+  app.post(
     '/mediations/:mid/invite-email',
     {
-      schema: { params: midParams, body: inviteBody },
+      schema: { params: MidParams, body: InviteBody, response: { 200: Done } },
       bodyLimit: jsonBodyLimit(emailLength),
       onRequest,
       preHandler: limits.mailGuard('invite-email'),
@@ -89,20 +101,20 @@ export function mediationRoutes(
     },
   );
 
-  app.post<Mid>('/mediations/:mid/end', midSchema, async (request) =>
+  app.post('/mediations/:mid/end', withMid(MediationReply), async (request) =>
     present(await mediations.end(signedIn(request), await view(request))),
   );
 
-  app.post<Mid>('/mediations/:mid/archive', midSchema, async (request) =>
+  app.post('/mediations/:mid/archive', withMid(MediationReply), async (request) =>
     present(await mediations.archive(await view(request))),
   );
 
-  app.post<Mid>('/mediations/:mid/delete', midSchema, async (request) => {
+  app.post('/mediations/:mid/delete', withMid(Done), async (request) => {
     await mediations.deleteForMe(signedIn(request), request.params.mid);
     return { ok: true };
   });
 
-  app.get<Mid>('/mediations/:mid/export', midSchema, async (request) =>
+  app.get('/mediations/:mid/export', withMid(MediationExport), async (request) =>
     exportMediation(ctx.repos, signedIn(request), await view(request), ctx.clock.now()),
   );
 }

@@ -1,11 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  Done,
+  HtmlPage,
+  NotificationSwitches,
+  NotificationSwitchesBody,
+  PushTokenBody,
+  pushTokenLength,
+  UnsubscribeQuery,
+} from '@velunda/contract';
+import type { FastifyReply } from 'fastify';
 
 import { tokenHash } from '../accounts/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { authenticator, bearerToken, signedIn } from '../http/authentication.ts';
 import { jsonBodyLimit } from '../http/body_limits.ts';
 import { badRequest } from '../http/errors.ts';
-import { boolean, object, string, type Infer } from '../http/schema.ts';
+import type { Api, TypeBoxTypeProvider } from '../http/api_instance.ts';
 import { expoTokenPattern } from '../notifications/expo_push.ts';
 import {
   confirmPage,
@@ -15,17 +24,19 @@ import {
 import { unsubscribedUser } from '../notifications/unsubscribe_token.ts';
 import type { User } from '../repositories/user_record.ts';
 
-const pushTokenLength = 256;
-const switchesBody = object({ mail: boolean(), push: boolean() });
-const pushTokenBody = object({ token: string({ maxLength: pushTokenLength }) }, ['token']);
-const unsubscribeQuery = object({ token: string({ maxLength: 512 }) }, ['token']);
-
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply.code(status).type('text/html; charset=utf-8').send(html);
 }
 
 /** The account's notification switches, its devices' push tokens, and the unsubscribe link. */
-export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
+const switchesReply = { response: { 200: NotificationSwitches } };
+// The unsubscribe link answers the browser that opened it with a page.
+const pageReplies = {
+  200: { content: { 'text/html': { schema: HtmlPage } } },
+  400: { content: { 'text/html': { schema: HtmlPage } } },
+};
+
+export function notificationRoutes(app: Api, ctx: AppContext) {
   const authenticate = authenticator(ctx);
   const { notificationAccounts, pushTokens } = ctx.repos;
   const switchesOf = async (user: User) => ({
@@ -34,13 +45,17 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     push_available: ctx.settings.notifications.push !== undefined,
   });
 
-  app.get('/account/notifications', { onRequest: authenticate }, (request) =>
+  app.get('/account/notifications', { schema: switchesReply, onRequest: authenticate }, (request) =>
     switchesOf(signedIn(request)),
   );
 
-  app.patch<{ Body: Infer<typeof switchesBody> }>(
+  app.patch(
     '/account/notifications',
-    { schema: { body: switchesBody }, bodyLimit: jsonBodyLimit(64), onRequest: authenticate },
+    {
+      schema: { body: NotificationSwitchesBody, ...switchesReply },
+      bodyLimit: jsonBodyLimit(64),
+      onRequest: authenticate,
+    },
     async (request) => {
       const user = signedIn(request);
       await notificationAccounts.setSwitches(user.id, request.body ?? {});
@@ -48,10 +63,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Body: Infer<typeof pushTokenBody> }>(
+  app.post(
     '/account/push-tokens',
     {
-      schema: { body: pushTokenBody },
+      schema: { body: PushTokenBody, response: { 201: Done } },
       bodyLimit: jsonBodyLimit(pushTokenLength),
       onRequest: authenticate,
     },
@@ -65,10 +80,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.delete<{ Body: Infer<typeof pushTokenBody> }>(
+  app.delete(
     '/account/push-tokens',
     {
-      schema: { body: pushTokenBody },
+      schema: { body: PushTokenBody, response: { 200: Done } },
       bodyLimit: jsonBodyLimit(pushTokenLength),
       onRequest: authenticate,
     },
@@ -83,9 +98,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
     return key ? unsubscribedUser(key, token) : undefined;
   };
 
-  app.get<{ Querystring: Infer<typeof unsubscribeQuery> }>(
+  app.get(
     '/notifications/unsubscribe',
-    { schema: { querystring: unsubscribeQuery } },
+    { schema: { querystring: UnsubscribeQuery, response: pageReplies } },
     async (request, reply) =>
       unsubscribing(request.query.token)
         ? sendPage(reply, 200, confirmPage(request.query.token))
@@ -94,15 +109,16 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext) {
 
   // The form's body (and a mail client's one-click "List-Unsubscribe=One-Click") says nothing
   // the link does not: the token travels in the query.
-  app.register(async (form) => {
+  app.register(async (plugin) => {
+    const form = plugin.withTypeProvider<TypeBoxTypeProvider>();
     form.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 1024 },
       (_request, _body, done) => done(null, undefined),
     );
-    form.post<{ Querystring: Infer<typeof unsubscribeQuery> }>(
+    form.post(
       '/notifications/unsubscribe',
-      { schema: { querystring: unsubscribeQuery } },
+      { schema: { querystring: UnsubscribeQuery, response: pageReplies } },
       async (request, reply) => {
         const userId = unsubscribing(request.query.token);
         if (!userId) return sendPage(reply, 400, invalidLinkPage);

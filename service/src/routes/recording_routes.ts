@@ -1,4 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  MidParams,
+  RecordingReply,
+  RecordingStatus,
+  RequestIdBody,
+  requestIdLength,
+  RespondBody,
+  type Static,
+} from '@velunda/contract';
+import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { authenticator, pollAuthenticator, signedIn } from '../http/authentication.ts';
@@ -6,7 +15,7 @@ import { jsonBodyLimit } from '../http/body_limits.ts';
 import { entityTag, sendTagged } from '../http/caching.ts';
 import { badRequest } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
-import { boolean, midParams, object, string, type Infer } from '../http/schema.ts';
+import type { Api } from '../http/api_instance.ts';
 import type { PartnerView } from '../mediations/partner_view.ts';
 import type { Recording } from '../repositories/recordings_repository.ts';
 import { refuseUnlessActive } from '../recordings/recording_service.ts';
@@ -15,16 +24,7 @@ import { partnerView, polledView, type Services } from './services.ts';
 
 export const maxRecordingBytes = 15 * 1024 * 1024;
 
-const requestIdLength = 100;
-const respondBody = object(
-  { request_id: string({ maxLength: requestIdLength }), accept: boolean() },
-  ['request_id', 'accept'],
-);
-const requestIdBody = object({ request_id: string({ maxLength: requestIdLength }) }, [
-  'request_id',
-]);
-
-type Mid = { Params: Infer<typeof midParams> };
+type Mid = { Params: Static<typeof MidParams> };
 
 /**
  * The status names the version of the mediation's recordings and, since requests lapse and
@@ -41,21 +41,24 @@ function recordingStatusTag(
   return entityTag('recording', version, side, reportedStatus(current), isReported(current, now));
 }
 
-export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services: Services) {
+export function recordingRoutes(app: Api, ctx: AppContext, services: Services) {
   const { recordings } = services;
   const onRequest = authenticator(ctx);
-  const midSchema = { schema: { params: midParams }, onRequest };
+  const withMid = {
+    schema: { params: MidParams, response: { 200: RecordingReply } },
+    onRequest,
+  };
   const view = (request: FastifyRequest<Mid>) => partnerView(services, request);
 
-  app.post<Mid>('/mediations/:mid/recording/request', midSchema, async (request) => {
+  app.post('/mediations/:mid/recording/request', withMid, async (request) => {
     const recording = await recordings.request(signedIn(request), await view(request));
     return { request: await recordings.present(recording) };
   });
 
-  app.post<Mid & { Body: Infer<typeof respondBody> }>(
+  app.post(
     '/mediations/:mid/recording/respond',
     {
-      schema: { params: midParams, body: respondBody },
+      schema: { params: MidParams, body: RespondBody, response: { 200: RecordingReply } },
       bodyLimit: jsonBodyLimit(requestIdLength),
       onRequest,
     },
@@ -73,39 +76,38 @@ export function recordingRoutes(app: FastifyInstance, ctx: AppContext, services:
     },
   );
 
-  type ClaimRequest = Mid & { Body: Infer<typeof requestIdBody> };
   const claimSchema = {
-    schema: { params: midParams, body: requestIdBody },
+    schema: { params: MidParams, body: RequestIdBody, response: { 200: RecordingReply } },
     bodyLimit: jsonBodyLimit(requestIdLength),
     onRequest,
   };
 
   // The phone that starts first records; the other learns it from the status.
-  app.post<ClaimRequest>('/mediations/:mid/recording/start', claimSchema, async (request) => {
+  app.post('/mediations/:mid/recording/start', claimSchema, async (request) => {
     const user = signedIn(request);
     const recording = await recordings.start(user, await view(request), request.body.request_id);
     return { request: await recordings.present(recording) };
   });
 
   // A recording discarded before its upload gives the request back to both phones.
-  app.post<ClaimRequest>('/mediations/:mid/recording/release', claimSchema, async (request) => {
+  app.post('/mediations/:mid/recording/release', claimSchema, async (request) => {
     const user = signedIn(request);
     const recording = await recordings.release(user, await view(request), request.body.request_id);
     return { request: await recordings.present(recording) };
   });
 
   const pollOfRecording = {
-    schema: { params: midParams },
+    schema: { params: MidParams, response: { 200: RecordingStatus } },
     onRequest: pollAuthenticator(ctx, () => 'recording' as const),
   };
-  app.get<Mid>('/mediations/:mid/recording/status', pollOfRecording, async (request, reply) => {
+  app.get('/mediations/:mid/recording/status', pollOfRecording, async (request, reply) => {
     // The newest recording was read with the session, the mediation and the version.
     const { view: partner, version, latestRecording } = polledView(request);
     const tag = recordingStatusTag(partner, version, latestRecording, ctx.clock.now());
     return sendTagged(request, reply, tag, () => recordings.status(signedIn(request), partner));
   });
 
-  app.post<Mid>('/mediations/:mid/recording/complete', midSchema, async (request) => {
+  app.post('/mediations/:mid/recording/complete', withMid, async (request) => {
     const partner = await view(request);
     refuseUnlessActive(partner.mediation);
     const form = await readForm(request, ['audio'], maxRecordingBytes);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { maxSpeechLength, Speech, SpeechBody, Transcript } from '@velunda/contract';
 
 import type { AppContext } from '../context.ts';
 import { authenticator } from '../http/authentication.ts';
@@ -6,33 +6,41 @@ import { clientLeft } from '../http/client_left.ts';
 import { jsonBodyLimit } from '../http/body_limits.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { readForm } from '../http/multipart_form.ts';
-import { object, string, type Infer } from '../http/schema.ts';
+import type { Api } from '../http/api_instance.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { checkedAudioType } from '../voice/audio_type.ts';
 import { sttNotConfigured, UnavailableSpeechToText } from '../voice/engines.ts';
 import { SynthesisSlots } from '../voice/synthesis_slots.ts';
 
 export const maxDictationBytes = 15 * 1024 * 1024;
-export const maxSpeechLength = 5000;
 
-const ttsBody = object({ text: string() }, ['text']);
-
-export function voiceRoutes(app: FastifyInstance, ctx: AppContext) {
+export function voiceRoutes(app: Api, ctx: AppContext) {
   const onRequest = authenticator(ctx);
   const slots = new SynthesisSlots(ctx.settings.ttsConcurrency, ctx.settings.ttsQueueWaitMs);
 
-  app.post('/voice/stt', { onRequest }, async (request) => {
-    // Before a byte of the upload is read: without an engine, nothing can come of it.
-    if (ctx.stt instanceof UnavailableSpeechToText) throw new HttpError(503, sttNotConfigured);
-    const form = await readForm(request, ['file'], maxDictationBytes);
-    const audio = form.files.get('file');
-    if (!audio) throw badRequest('Es fehlt die Aufnahme (file).');
-    return { text: await ctx.stt.transcribe(audio, checkedAudioType(audio)) };
-  });
+  app.post(
+    '/voice/stt',
+    { schema: { response: { 200: Transcript } }, onRequest },
+    async (request) => {
+      // Before a byte of the upload is read: without an engine, nothing can come of it.
+      if (ctx.stt instanceof UnavailableSpeechToText) throw new HttpError(503, sttNotConfigured);
+      const form = await readForm(request, ['file'], maxDictationBytes);
+      const audio = form.files.get('file');
+      if (!audio) throw badRequest('Es fehlt die Aufnahme (file).');
+      return { text: await ctx.stt.transcribe(audio, checkedAudioType(audio)) };
+    },
+  );
 
-  app.post<{ Body: Infer<typeof ttsBody> }>(
+  app.post(
     '/voice/tts',
-    { schema: { body: ttsBody }, bodyLimit: jsonBodyLimit(maxSpeechLength), onRequest },
+    {
+      schema: {
+        body: SpeechBody,
+        response: { 200: { content: { 'audio/mpeg': { schema: Speech } } } },
+      },
+      bodyLimit: jsonBodyLimit(maxSpeechLength),
+      onRequest,
+    },
     async (request, reply) => {
       const text = request.body.text.trim();
       if (isBlank(text)) throw badRequest('Es fehlt der Text, der vorgelesen werden soll.');
