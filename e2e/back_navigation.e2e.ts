@@ -21,22 +21,22 @@ test("the browser's back and forward move between Velunda's screens", async ({ p
   await expectAt(page, invite, 'Partner einladen');
   const code = await page.getByText(/^[A-Z2-9]{8}$/).textContent();
   await page.getByRole('button', { name: 'Weiter' }).click();
-  await expectAt(page, waiting, 'Warte auf deinen Partner...');
+  await expectAt(page, waiting, 'Warte auf deinen Partner …');
 
   await page.goBack();
   await expectAt(page, invite, 'Partner einladen');
   await page.goBack();
-  await expectAt(page, '/', 'Warte auf Partner...');
+  await expectAt(page, '/', 'Warte auf Partner …');
   await page.goForward();
   await expectAt(page, invite, 'Partner einladen');
   await page.goForward();
-  await expectAt(page, waiting, 'Warte auf deinen Partner...');
+  await expectAt(page, waiting, 'Warte auf deinen Partner …');
 
   // The screen's own back arrow still leads to its fixed location, as a new entry.
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await expectAt(page, '/', 'Warte auf Partner...');
+  await expectAt(page, '/', 'Warte auf Partner …');
   await page.goBack();
-  await expectAt(page, waiting, 'Warte auf deinen Partner...');
+  await expectAt(page, waiting, 'Warte auf deinen Partner …');
 
   const partner = await (await browser.newContext()).newPage();
   const jonas = newAccount('Jonas');
@@ -71,9 +71,9 @@ test('going back after signing out shows the sign-in, never a signed-in screen',
   await page.getByRole('button', { name: 'Mediation erstellen' }).click();
   await expect(page).toHaveURL(/\/mediation\/[^/]+\/invite$/);
   await page.getByRole('button', { name: 'Weiter' }).click();
-  await expect(page.getByText('Warte auf deinen Partner...')).toBeVisible();
+  await expect(page.getByText('Warte auf deinen Partner …')).toBeVisible();
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await expectAt(page, '/', 'Warte auf Partner...');
+  await expectAt(page, '/', 'Warte auf Partner …');
 
   await page.getByRole('button', { name: 'Kontoeinstellungen' }).click();
   await page.getByRole('button', { name: /^Abmelden/ }).click();

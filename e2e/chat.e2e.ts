@@ -14,7 +14,7 @@ async function openChat(page: Page, mid: string): Promise<void> {
     'aria-selected',
     'true',
   );
-  await expect(page.getByText('Nachrichten laden...')).toHaveCount(0);
+  await expect(page.getByText('Nachrichten laden …')).toHaveCount(0);
 }
 
 async function write(page: Page, text: string): Promise<void> {
@@ -51,6 +51,8 @@ test('two partners talk with Tamsi alone and together, and an ended mediation st
   await fieldA.pressSequentially('Zeile zwei');
   // A send would have emptied the field.
   await expect(fieldA).toHaveValue('Zeile eins\nZeile zwei');
+  // The focused field shows a ring.
+  await expect(fieldA).toHaveCSS('outline-width', '2px');
 
   const alone = 'Ich fühle mich oft nicht gehört.';
   await write(pageA, alone);

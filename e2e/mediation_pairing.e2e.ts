@@ -49,7 +49,7 @@ test('two partners pair by the mailed invitation and meet in the chat', async ({
   await expect(pageA.getByText('Einladung gesendet!').first()).toBeVisible();
   await pageA.getByRole('button', { name: 'Weiter' }).click();
   await expect(pageA).toHaveURL(new RegExp(`/mediation/${mid}/waiting$`));
-  await expect(pageA.getByText('Warte auf deinen Partner...')).toBeVisible();
+  await expect(pageA.getByText('Warte auf deinen Partner …')).toBeVisible();
   await expectNoAxeViolations(pageA, 'waiting');
 
   await pageB.goto(await mailedLink(ben.email, '/join/'));
@@ -89,9 +89,7 @@ test('a typed code with blanks in it joins; unknown, own and used codes are told
   await register(pageA, clara);
   const code = await createMediation(pageA);
   await pageA.goto('/');
-  await expect(
-    pageA.getByRole('button', { name: 'Warte auf Partner... Eingeladen' }),
-  ).toBeVisible();
+  await expect(pageA.getByRole('button', { name: 'Warte auf Partner … Eingeladen' })).toBeVisible();
 
   await register(pageB, david);
   await pageB.getByRole('button', { name: 'Mit Code beitreten' }).click();

@@ -27,7 +27,7 @@ async function askForRecording(page: Page, mid: string): Promise<void> {
   }
   await page.getByRole('button', { name: 'Aufnahme anfragen' }).click();
   await expect(page).toHaveURL(new RegExp(`/mediation/${mid}/recording$`));
-  await expect(page.getByRole('heading', { name: 'Warte auf Zustimmung...' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Warte auf Zustimmung …' })).toBeVisible();
 }
 
 const approvalDialog = (page: Page) => page.getByRole('dialog', { name: 'Aufnahme-Anfrage' });
@@ -68,7 +68,7 @@ test('two partners agree, one phone records, Tamsi writes to both and the audio 
   }
 
   await pageA.getByRole('button', { name: 'Aufnahme starten' }).click();
-  await expect(pageA.getByText('Aufnahme läuft...')).toBeVisible();
+  await expect(pageA.getByText('Aufnahme läuft …')).toBeVisible();
   await expect(pageA.getByText('00:03')).toBeVisible();
   // Screen readers hear the time once a minute, from a line of its own, not every second.
   await expect(pageA.getByText('00:03')).not.toHaveAttribute('aria-live', /.*/);
@@ -81,9 +81,9 @@ test('two partners agree, one phone records, Tamsi writes to both and the audio 
   const upload = await holdRequests(pageA, '**/api/mediations/*/recording/complete');
   const status = await holdRequests(pageA, '**/api/mediations/*/recording/status');
   await pageA.getByRole('button', { name: 'Stopp' }).click();
-  await expect(pageA.getByText('Aufnahme wird hochgeladen...')).toBeVisible();
+  await expect(pageA.getByText('Aufnahme wird hochgeladen …')).toBeVisible();
   upload.release();
-  await expect(pageA.getByText('Tamsi analysiert euer Gespräch...')).toBeVisible();
+  await expect(pageA.getByText('Tamsi analysiert euer Gespräch …')).toBeVisible();
   status.release();
 
   const sent = upload.bodies[0]!.toString('latin1');

@@ -25,12 +25,12 @@ test('without an answer from the service the sign-in and the list stay, also ove
   await page.getByRole('button', { name: 'Mediation erstellen' }).click();
   await expect(page).toHaveURL(/\/invite$/);
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await expect(page.getByText('Warte auf Partner...')).toBeVisible();
+  await expect(page.getByText('Warte auf Partner …')).toBeVisible();
 
   const online = await offline(page);
   // The next poll of the list gets no answer: the list stays as it was.
   await expect(page.getByText('Keine Verbindung')).toBeVisible(homePoll);
-  await expect(page.getByText('Warte auf Partner...')).toBeVisible();
+  await expect(page.getByText('Warte auf Partner …')).toBeVisible();
   await expectNoAxeViolations(page, 'no connection');
 
   await page.reload();
@@ -40,7 +40,7 @@ test('without an answer from the service the sign-in and the list stay, also ove
   expect(await storedToken(page)).toBe(token);
 
   await online();
-  await expect(page.getByText('Warte auf Partner...')).toBeVisible(homePoll);
+  await expect(page.getByText('Warte auf Partner …')).toBeVisible(homePoll);
   await expect(page.getByText('Keine Verbindung')).toHaveCount(0);
 });
 
@@ -65,7 +65,7 @@ test("the creator's list follows the partner's join without a reload", async ({ 
   await expect(page).toHaveURL(/\/invite$/);
   const code = await page.getByText(/^[A-Z2-9]{8}$/).textContent();
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await expect(page.getByText('Warte auf Partner...')).toBeVisible();
+  await expect(page.getByText('Warte auf Partner …')).toBeVisible();
 
   const { token } = await callService('POST', '/auth/register', undefined, newAccount('Dario'));
   await callService('POST', '/mediations/join', token as string, { pair_code: code });

@@ -60,7 +60,7 @@ describe("Android's system back", () => {
       container: service.container,
       location: '/',
     });
-    await screen.findByText('Warte auf Partner...');
+    await screen.findByText('Warte auf Partner …');
 
     pressSystemBack();
 
@@ -82,7 +82,7 @@ describe("Android's system back", () => {
       },
       { initialUrl: '/' },
     );
-    await screen.findByText('Warte auf Partner...');
+    await screen.findByText('Warte auf Partner …');
     act(() => router.push('/mediation/m1/invite'));
     act(() => router.push('/mediation/m1/waiting'));
     await waitFor(() => expect(view.getPathname()).toBe('/mediation/m1/waiting'));
@@ -96,7 +96,7 @@ describe("Android's system back", () => {
     pressSystemBack();
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     // The list below was kept on the stack, not mounted anew.
-    expect(screen.getByText('Warte auf Partner...')).toBeOnTheScreen();
+    expect(screen.getByText('Warte auf Partner …')).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
 
     pressSystemBack();

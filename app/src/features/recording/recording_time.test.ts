@@ -2,11 +2,11 @@ import { clockAnnouncement, formatElapsed, recordingStatusLine } from './recordi
 
 describe('the recording clock', () => {
   it.each([
-    [0, '00:00', 'Aufnahme läuft...', 'danger'],
-    [59, '00:59', 'Aufnahme läuft...', 'danger'],
-    [60, '01:00', 'Aufnahme läuft...', 'danger'],
-    [61, '01:01', 'Aufnahme läuft...', 'danger'],
-    [539, '08:59', 'Aufnahme läuft...', 'danger'],
+    [0, '00:00', 'Aufnahme läuft …', 'danger'],
+    [59, '00:59', 'Aufnahme läuft …', 'danger'],
+    [60, '01:00', 'Aufnahme läuft …', 'danger'],
+    [61, '01:01', 'Aufnahme läuft …', 'danger'],
+    [539, '08:59', 'Aufnahme läuft …', 'danger'],
     [540, '09:00', 'Noch 60 Sekunden', 'warning'],
     [541, '09:01', 'Noch 59 Sekunden', 'warning'],
     [599, '09:59', 'Noch 1 Sekunden', 'warning'],

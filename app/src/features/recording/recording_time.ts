@@ -18,7 +18,7 @@ export function recordingStatusLine(elapsedSeconds: number): StatusLine {
   if (remaining > 0 && remaining <= 60) {
     return { text: `Noch ${remaining} Sekunden`, tone: 'warning' };
   }
-  return { text: 'Aufnahme läuft...', tone: 'danger' };
+  return { text: 'Aufnahme läuft …', tone: 'danger' };
 }
 
 const minutesText = (n: number) => `${n} ${n === 1 ? 'Minute' : 'Minuten'}`;

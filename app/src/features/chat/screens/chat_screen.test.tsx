@@ -55,7 +55,7 @@ async function show() {
     location: '/mediation/m1/chat',
   });
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Tamsi & Ben' })).toBeTruthy());
-  await waitFor(() => expect(screen.queryByLabelText('Nachrichten laden...')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Nachrichten laden …')).toBeNull());
 }
 
 const sends = () => service.requestsTo('POST /api/mediations/m1/messages');

@@ -121,7 +121,7 @@ export function ChatScreen({ mid }: { mid: string }) {
       />
       <View style={styles.messages}>
         {isLoading ? (
-          <VeLoading message="Nachrichten laden..." />
+          <VeLoading message="Nachrichten laden …" />
         ) : error === loadFailedMessage && messages.length === 0 ? (
           <LoadFailedView onRetry={() => feed.switchChannel(channel)} />
         ) : (

@@ -34,6 +34,7 @@ export function ChatInput({
   isSending: boolean;
 }) {
   const [contentHeight, setContentHeight] = useState(0);
+  const [isFocused, setFocused] = useState(false);
   const lengthNote = messageLengthNote(text);
   return (
     // The screen's frame keeps the bar clear of the bottom inset.
@@ -65,14 +66,20 @@ export function ChatInput({
           accessibilityLabel="Nachricht"
           value={text}
           onChangeText={onChangeText}
-          placeholder="Nachricht schreiben..."
+          placeholder="Nachricht schreiben …"
           placeholderTextColor={AppColors.hint}
           multiline
           // The Enter key adds a line break; sending is by the button only.
           submitBehavior="newline"
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           selectionColor={AppColors.accent}
-          style={[styles.field, { height: fieldHeight(text === '' ? 0 : contentHeight) }]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.field,
+            isFocused && styles.focusedField,
+            { height: fieldHeight(text === '' ? 0 : contentHeight) },
+          ]}
         />
         <Pressable
           accessibilityRole="button"
@@ -135,8 +142,11 @@ const styles = StyleSheet.create({
     paddingVertical: verticalPadding,
     paddingHorizontal: 4,
     color: AppColors.text,
-    // No border: the bar is the field's frame; the browser's ring would add one.
+    // No border: the bar is the field's frame. The focus is shown by a ring of the accent.
+    borderRadius: 8,
     outlineStyle: 'solid',
     outlineWidth: 0,
+    outlineColor: AppColors.accent,
   },
+  focusedField: { outlineWidth: 2 },
 });

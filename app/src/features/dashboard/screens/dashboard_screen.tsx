@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useNavigate } from '@/core/router/navigation';
@@ -38,8 +38,8 @@ function DashboardTabs({ mid }: { mid: string }) {
   const { width } = useWindowDimensions();
   // Pages are built when first shown and then kept while the dashboard is open, so each
   // resource is fetched once per opening and the insights not before their tab is shown.
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: TabKey } }) => {
-    switch (route.key) {
+  const sceneOf = (key: TabKey) => {
+    switch (key) {
       case 'status':
         return <StatusTab mid={mid} />;
       case 'insights':
@@ -48,6 +48,14 @@ function DashboardTabs({ mid }: { mid: string }) {
         return <SettingsTab mid={mid} />;
     }
   };
+  // Each page is the panel of its tab, named like it.
+  const renderScene = ({
+    route,
+  }: SceneRendererProps & { route: { key: TabKey; title: string } }) => (
+    <View role="tabpanel" aria-label={route.title} style={styles.panel}>
+      {sceneOf(route.key)}
+    </View>
+  );
   return (
     <TabView
       navigationState={{ index, routes: tabs }}
@@ -72,4 +80,5 @@ function DashboardTabs({ mid }: { mid: string }) {
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: AppColors.background },
   indicator: { backgroundColor: AppColors.accent },
+  panel: { flex: 1 },
 });

@@ -77,8 +77,8 @@ describe('MediationListScreen', () => {
     await show();
 
     expect(
-      shownInOrder(['Ben', 'Warte auf Partner...', 'Carla', 'Dora', 'Partner', 'Emil']),
-    ).toEqual(['Ben', 'Warte auf Partner...', 'Dora', 'Emil', 'Archiviert', 'Carla', 'Partner']);
+      shownInOrder(['Ben', 'Warte auf Partner …', 'Carla', 'Dora', 'Partner', 'Emil']),
+    ).toEqual(['Ben', 'Warte auf Partner …', 'Dora', 'Emil', 'Archiviert', 'Carla', 'Partner']);
     const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
     expect(within(tile('Ben')).getByText('Aktiv')).toBeTruthy();
     expect(within(tile('Warte auf Partner')).getByText('Eingeladen')).toBeTruthy();
@@ -204,7 +204,7 @@ describe('MediationListScreen', () => {
   it('follows the partner: a join shows on the tile at the next poll, without a pull', async () => {
     listed = [mediation('m1', { status: 'invited' })];
     await show();
-    expect(await screen.findByText('Warte auf Partner...')).toBeTruthy();
+    expect(await screen.findByText('Warte auf Partner …')).toBeTruthy();
 
     listed = [mediation('m1', { user_b: 'web-b', user_b_name: 'Ben' })];
     await act(() => jest.advanceTimersByTimeAsync(homeListPollMs));

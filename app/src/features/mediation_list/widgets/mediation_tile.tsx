@@ -18,7 +18,7 @@ interface MediationTileProps {
 /** The name a tile shows: partner A is still waiting while nobody has joined. */
 function tilePartnerName(mediation: Mediation, user: User | undefined): string {
   const { isPartnerA, partnerName } = ownSide(mediation, user);
-  return partnerName ?? (isPartnerA ? 'Warte auf Partner...' : 'Partner');
+  return partnerName ?? (isPartnerA ? 'Warte auf Partner …' : 'Partner');
 }
 
 export function MediationTile({

@@ -16,16 +16,16 @@ const mediation = (members: Record<string, unknown>) => ({
 
 describe('waitingTexts', () => {
   it.each([
-    ['before any check', undefined, 'Einen Moment...'],
+    ['before any check', undefined, 'Einen Moment …'],
     [
       'invited, even with a partner',
       { status: 'invited', user_b: 'web-b' },
-      'Warte auf deinen Partner...',
+      'Warte auf deinen Partner …',
     ],
-    ['joined, not yet active', { status: 'paired', user_b: 'web-b' }, 'Warte auf Zustimmung...'],
-    ['ended with a partner', { status: 'ended', user_b: 'web-b' }, 'Warte auf Zustimmung...'],
-    ['no partner and not invited', { status: 'paired' }, 'Einen Moment...'],
-    ['active', { status: 'active', user_b: 'web-b' }, 'Einen Moment...'],
+    ['joined, not yet active', { status: 'paired', user_b: 'web-b' }, 'Warte auf Zustimmung …'],
+    ['ended with a partner', { status: 'ended', user_b: 'web-b' }, 'Warte auf Zustimmung …'],
+    ['no partner and not invited', { status: 'paired' }, 'Einen Moment …'],
+    ['active', { status: 'active', user_b: 'web-b' }, 'Einen Moment …'],
   ])('%s', (_, members, title) => {
     const checked = members === undefined ? undefined : mediationFromJson(mediation(members));
     expect(waitingTexts(checked).title).toBe(title);
@@ -66,7 +66,7 @@ describe('WaitingScreen', () => {
     ];
     const r = show();
 
-    await soon(() => expect(screen.getByText('Warte auf deinen Partner...')).toBeTruthy());
+    await soon(() => expect(screen.getByText('Warte auf deinen Partner …')).toBeTruthy());
     expect(
       screen.getByText('Dein Partner muss den Einladungslink öffnen und beitreten.'),
     ).toBeTruthy();
@@ -75,7 +75,7 @@ describe('WaitingScreen', () => {
     expect(checks()).toBe(1);
 
     await nextTick();
-    await soon(() => expect(screen.getByText('Warte auf Zustimmung...')).toBeTruthy());
+    await soon(() => expect(screen.getByText('Warte auf Zustimmung …')).toBeTruthy());
     expect(checks()).toBe(2);
 
     await nextTick();
@@ -94,8 +94,8 @@ describe('WaitingScreen', () => {
     await soon(() => expect(checks()).toBe(1));
     await nextTick();
     await soon(() => expect(checks()).toBe(2));
-    expect(screen.getByText('Einen Moment...')).toBeTruthy();
-    expect(screen.getByText('Status wird geprüft...')).toBeTruthy();
+    expect(screen.getByText('Einen Moment …')).toBeTruthy();
+    expect(screen.getByText('Status wird geprüft …')).toBeTruthy();
     expect(screen.queryByText('Euer Code')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -16,17 +16,17 @@ export const waitingCheckPeriodMs = 5000;
 export function waitingTexts(mediation: Mediation | undefined): { title: string; line: string } {
   if (mediation?.status === 'invited') {
     return {
-      title: 'Warte auf deinen Partner...',
+      title: 'Warte auf deinen Partner …',
       line: 'Dein Partner muss den Einladungslink öffnen und beitreten.',
     };
   }
   if (mediation !== undefined && mediation.userB !== undefined && mediation.status !== 'active') {
     return {
-      title: 'Warte auf Zustimmung...',
+      title: 'Warte auf Zustimmung …',
       line: 'Dein Partner muss den Datenschutzbestimmungen zustimmen.',
     };
   }
-  return { title: 'Einen Moment...', line: 'Status wird geprüft...' };
+  return { title: 'Einen Moment …', line: 'Status wird geprüft …' };
 }
 
 /** Waits for the partner, checking the mediation every few seconds until it is active. */

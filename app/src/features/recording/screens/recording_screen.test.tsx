@@ -44,7 +44,7 @@ describe('RecordingScreen', () => {
     ['idle', 'Keine aktive Aufnahme', 'Zum Chat'],
     ['requesting', 'Keine aktive Aufnahme', 'Zum Chat'],
     ['pendingPartner', 'Keine aktive Aufnahme', 'Zum Chat'],
-    ['pendingSelf', 'Warte auf Zustimmung...', 'Abbrechen'],
+    ['pendingSelf', 'Warte auf Zustimmung …', 'Abbrechen'],
     ['approved', 'Aufnahme bereit', 'Aufnahme starten'],
     ['done', 'Analyse fertig', 'Zum Chat'],
     ['declined', 'Anfrage abgelehnt', 'Zurück zum Chat'],
@@ -56,10 +56,10 @@ describe('RecordingScreen', () => {
   });
 
   it.each([
-    ['recording', 75, ['01:15', 'Aufnahme läuft...']],
+    ['recording', 75, ['01:15', 'Aufnahme läuft …']],
     ['recording', 545, ['09:05', 'Noch 55 Sekunden']],
-    ['uploading', 20, ['Aufnahme wird hochgeladen...']],
-    ['processing', 20, ['Tamsi analysiert euer Gespräch...', 'Das kann einen Moment dauern.']],
+    ['uploading', 20, ['Aufnahme wird hochgeladen …']],
+    ['processing', 20, ['Tamsi analysiert euer Gespräch …', 'Das kann einen Moment dauern.']],
   ] as const)('shows the %s view at %i seconds', (status, elapsedSeconds, texts) => {
     show({ status, requestId: 'q1', elapsedSeconds });
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();

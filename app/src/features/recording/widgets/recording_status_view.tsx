@@ -90,13 +90,13 @@ export function RecordingStatusView(props: RecordingViewProps) {
         </StatusPanel>
       );
     case 'uploading':
-      return <VeLoading message="Aufnahme wird hochgeladen..." />;
+      return <VeLoading message="Aufnahme wird hochgeladen …" />;
     case 'processing':
       return (
         <View style={styles.processing}>
           {/* The loading view fills its parent, so it gets a height of its own. */}
           <View style={styles.loading}>
-            <VeLoading message="Tamsi analysiert euer Gespräch..." />
+            <VeLoading message="Tamsi analysiert euer Gespräch …" />
           </View>
           <Text style={styles.hint}>Das kann einen Moment dauern.</Text>
         </View>
@@ -118,8 +118,14 @@ export function RecordingStatusView(props: RecordingViewProps) {
 function WaitingView({ withdraw, isWithdrawing }: RecordingViewProps) {
   return (
     <StatusPanel
-      sign={<ActivityIndicator size="large" color={AppColors.accent} />}
-      heading="Warte auf Zustimmung..."
+      sign={
+        <ActivityIndicator
+          size="large"
+          color={AppColors.accent}
+          accessibilityLabel="Warte auf Zustimmung"
+        />
+      }
+      heading="Warte auf Zustimmung …"
       text={'Dein Partner muss die Aufnahme bestätigen.\nDie Anfrage läuft in 5 Minuten ab.'}
     >
       <VeButton label="Abbrechen" isOutlined isLoading={isWithdrawing} onPress={withdraw} />
