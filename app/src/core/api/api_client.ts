@@ -26,12 +26,14 @@ import {
   recordingRequestOf,
   recordingStatusFromJson,
   requiredText,
+  capabilitiesFromJson,
   signInFromJson,
   type AccountReply,
   type InviteLinkReply,
   type MessageReply,
   type RecordingRequestReply,
   type RecordingStatusReply,
+  type Capabilities,
   type SignInReply,
 } from './api_replies';
 import type { ConnectionMonitor } from './connection_monitor';
@@ -305,6 +307,20 @@ export class ApiClient {
 
   async respondToRecording(mid: string, requestId: string, accept: boolean): Promise<void> {
     await this._post(Endpoints.recordingRespond(mid), { request_id: requestId, accept });
+  }
+
+  /** Claims the approved request for this phone: the first phone to start records. */
+  async startRecording(mid: string, requestId: string): Promise<void> {
+    await this._post(Endpoints.recordingStart(mid), { request_id: requestId });
+  }
+
+  /** Gives a claimed request back unrecorded, so either phone may start. */
+  async releaseRecording(mid: string, requestId: string): Promise<void> {
+    await this._post(Endpoints.recordingRelease(mid), { request_id: requestId });
+  }
+
+  async getCapabilities(): Promise<Capabilities> {
+    return capabilitiesFromJson(await this._get('/capabilities'));
   }
 
   async getRecordingStatus(mid: string): Promise<RecordingStatusReply> {

@@ -33,17 +33,34 @@ export interface MessageReply {
   readonly response?: string;
 }
 
+/** How the service's analysis of a recording ended. */
+export type RecordingOutcome = 'analysed' | 'untranscribed' | 'failed';
+
 /** A dispute recording request as the service reports it; unknown members are left out. */
 export interface RecordingRequestReply {
   /** The id as text, whatever JSON type the service sends it in. */
   readonly id?: string;
   readonly status?: string;
+  /** The partner whose phone records or recorded it. */
+  readonly recordedByName?: string;
+  /** When that phone began recording (the service's clock). */
+  readonly recordingStartedAt?: string;
+  readonly outcome?: RecordingOutcome;
 }
 
 export interface RecordingStatusReply {
   /** Absent when the service knows no current request. */
   readonly request?: RecordingRequestReply;
   readonly isRequester: boolean;
+  /** This phone's user is the one who records. */
+  readonly isRecorder: boolean;
+}
+
+/** What the service can do beyond text; a missing member counts as not available. */
+export interface Capabilities {
+  readonly speechToText: boolean;
+  readonly textToSpeech: boolean;
+  readonly languageModel: boolean;
 }
 
 export function signInFromJson(reply: JsonObject): SignInReply {
@@ -85,11 +102,31 @@ export function recordingRequestOf(reply: JsonObject): RecordingRequestReply | u
   const { request } = reply;
   if (isAbsent(request)) return undefined;
   if (!isJsonObject(request)) return {};
-  return { id: idText(request.id), status: textOrAbsent(request.status) };
+  return {
+    id: idText(request.id),
+    status: textOrAbsent(request.status),
+    recordedByName: textOrAbsent(request.recorded_by_name),
+    recordingStartedAt: textOrAbsent(request.recording_started_at),
+    outcome: outcomes.find((o) => o === request.outcome),
+  };
 }
 
+const outcomes: readonly RecordingOutcome[] = ['analysed', 'untranscribed', 'failed'];
+
 export function recordingStatusFromJson(reply: JsonObject): RecordingStatusReply {
-  return { request: recordingRequestOf(reply), isRequester: reply.is_requester === true };
+  return {
+    request: recordingRequestOf(reply),
+    isRequester: reply.is_requester === true,
+    isRecorder: reply.is_recorder === true,
+  };
+}
+
+export function capabilitiesFromJson(reply: JsonObject): Capabilities {
+  return {
+    speechToText: reply.speech_to_text === true,
+    textToSpeech: reply.text_to_speech === true,
+    languageModel: reply.language_model === true,
+  };
 }
 
 function isAbsent(value: unknown): value is undefined | null {

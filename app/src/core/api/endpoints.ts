@@ -21,4 +21,6 @@ export const Endpoints = {
   recordingRespond: mediationPath('/recording/respond'),
   recordingStatus: mediationPath('/recording/status'),
   recordingComplete: mediationPath('/recording/complete'),
+  recordingStart: mediationPath('/recording/start'),
+  recordingRelease: mediationPath('/recording/release'),
 } as const;

@@ -12,6 +12,8 @@ export interface Mediation {
   readonly visibilityA?: string;
   readonly visibilityB?: string;
   readonly endedBy?: string;
+  /** The name of whoever ended it. */
+  readonly endedByName?: string;
   readonly endedAt?: string;
   readonly createdAt?: string;
 }

@@ -16,6 +16,7 @@ export function mediationFromJson(json: unknown): Mediation {
     visibilityA: reader.optionalText('visibility_a'),
     visibilityB: reader.optionalText('visibility_b'),
     endedBy: reader.optionalText('ended_by'),
+    endedByName: reader.optionalText('ended_by_name'),
     endedAt: reader.optionalText('ended_at'),
     createdAt: reader.optionalText('created_at'),
   };
@@ -35,6 +36,7 @@ export function mediationToJson(mediation: Mediation): Record<string, unknown> {
     visibility_a: mediation.visibilityA ?? null,
     visibility_b: mediation.visibilityB ?? null,
     ended_by: mediation.endedBy ?? null,
+    ended_by_name: mediation.endedByName ?? null,
     ended_at: mediation.endedAt ?? null,
     created_at: mediation.createdAt ?? null,
   };

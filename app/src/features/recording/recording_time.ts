@@ -21,6 +21,16 @@ export function recordingStatusLine(elapsedSeconds: number): StatusLine {
   return { text: 'Aufnahme läuft …', tone: 'danger' };
 }
 
+/**
+ * How long the partner's phone has recorded, from when it began by the service's clock: whole
+ * seconds, never below 0 nor past the limit's last second.
+ */
+export function partnerElapsedSeconds(startedAt: string | undefined, nowMs: number): number {
+  const began = startedAt === undefined ? Number.NaN : Date.parse(startedAt);
+  if (Number.isNaN(began)) return 0;
+  return Math.min(maxRecordingSeconds - 1, Math.max(0, Math.floor((nowMs - began) / 1000)));
+}
+
 const minutesText = (n: number) => `${n} ${n === 1 ? 'Minute' : 'Minuten'}`;
 
 /**

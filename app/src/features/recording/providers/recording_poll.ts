@@ -1,19 +1,22 @@
 import type { RecordingStatusReply } from '@/core/api/api_replies';
 
-import type { RecordingStatus } from './recording_state';
+import type { RecordingReport, RecordingStatus } from './recording_state';
 
 /** What one status reply does to the flow: nothing, a return to the start, or a new status. */
 export type PollOutcome =
   | { readonly kind: 'keep' }
   | { readonly kind: 'reset' }
-  | { readonly kind: 'status'; readonly status: RecordingStatus; readonly requestId?: string };
+  | {
+      readonly kind: 'status';
+      readonly status: RecordingStatus;
+      readonly requestId?: string;
+      readonly report: RecordingReport;
+    };
 
 const keep: PollOutcome = { kind: 'keep' };
 
 const settledStatuses: ReadonlyMap<string, RecordingStatus> = new Map<string, RecordingStatus>([
   ['approved', 'approved'],
-  // The service says "recording" once a phone began; a phone that is not recording may still.
-  ['recording', 'approved'],
   ['processing', 'processing'],
   ['done', 'done'],
   ['declined', 'declined'],
@@ -31,10 +34,21 @@ export function pollOutcome(reply: RecordingStatusReply, current: RecordingStatu
     // A request being sent is not known to the service yet.
     return current === 'idle' || current === 'requesting' ? keep : { kind: 'reset' };
   }
+  const report: RecordingReport = {
+    recorderName: request.recordedByName,
+    recordingStartedAt: request.recordingStartedAt,
+    outcome: request.outcome,
+  };
   if (request.status === 'pending') {
     const status = reply.isRequester ? 'pendingSelf' : 'pendingPartner';
-    return { kind: 'status', status, requestId: request.id };
+    return { kind: 'status', status, requestId: request.id, report };
+  }
+  // The service says "recording" once a phone began: the other phone follows it. This phone's
+  // own claim, with no recorder running here (the app was reloaded), may record anew.
+  if (request.status === 'recording') {
+    const status = reply.isRecorder ? 'approved' : 'partnerRecording';
+    return { kind: 'status', status, requestId: request.id, report };
   }
   const status = request.status === undefined ? undefined : settledStatuses.get(request.status);
-  return status === undefined ? keep : { kind: 'status', status, requestId: request.id };
+  return status === undefined ? keep : { kind: 'status', status, requestId: request.id, report };
 }

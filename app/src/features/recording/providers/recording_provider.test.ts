@@ -21,6 +21,8 @@ const { audioMock } = ExpoAudio as unknown as typeof ExpoAudioStandIn;
 const statusRoute = 'GET /api/mediations/m1/recording/status';
 const respondRoute = 'POST /api/mediations/m1/recording/respond';
 const completeRoute = 'POST /api/mediations/m1/recording/complete';
+const startRoute = 'POST /api/mediations/m1/recording/start';
+const releaseRoute = 'POST /api/mediations/m1/recording/release';
 
 // The logic tests run without a browser; the recorder only asks this of the environment.
 beforeAll(() => {
@@ -74,8 +76,12 @@ beforeEach(() => {
 });
 afterEach(() => notifier.dispose());
 
-const status = (request: unknown, isRequester?: boolean) => ({
-  body: isRequester === undefined ? { request } : { request, is_requester: isRequester },
+const status = (request: unknown, isRequester?: boolean, isRecorder?: boolean) => ({
+  body: {
+    request,
+    ...(isRequester === undefined ? {} : { is_requester: isRequester }),
+    ...(isRecorder === undefined ? {} : { is_recorder: isRecorder }),
+  },
 });
 const startIn = (state: Partial<RecordingState>) =>
   notifier.store.setState({ ...initialRecordingState, ...state }, true);
@@ -84,7 +90,12 @@ const formField = (request: RecordedRequest, name: string) =>
 
 /** Ready to record request "q1", with the recorder running since `nowMs`. */
 async function recording(replies: Replies = {}) {
-  service.answer({ [statusRoute]: status({ id: 'q1', status: 'approved' }, true), ...replies });
+  service.answer({
+    [statusRoute]: status({ id: 'q1', status: 'approved' }, true),
+    [startRoute]: { body: { request: { id: 'q1', status: 'recording' } } },
+    [releaseRoute]: { body: { request: { id: 'q1', status: 'approved' } } },
+    ...replies,
+  });
   await notifier.pollStatus();
   expect(await notifier.startRecording()).toBe(true);
 }
@@ -125,6 +136,13 @@ describe('the status poll', () => {
       'recording on the other phone',
       status(request('recording')),
       'pendingPartner',
+      'partnerRecording',
+      'q7',
+    ],
+    [
+      "this phone's own claim, its recorder gone",
+      status(request('recording'), false, true),
+      'idle',
       'approved',
       'q7',
     ],
@@ -305,6 +323,42 @@ describe('recording', () => {
     expect(notifier.state).toEqual(initialRecordingState);
     expect(service.requestsTo(completeRoute)).toEqual([]);
     expect(discarded).toBe(1);
+    await until(() => service.requestsTo(releaseRoute).length === 1);
+    expect(jsonBody(service.requestsTo(releaseRoute)[0])).toEqual({ request_id: 'q1' });
+  });
+
+  it('claims the request before the microphone starts, and starts nothing when refused', async () => {
+    const taken = 'Jonas nimmt dieses Gespräch bereits auf.';
+    service.answer({
+      [statusRoute]: status({ id: 'q1', status: 'approved' }, true),
+      [startRoute]: { status: 409, body: { detail: taken } },
+    });
+    await notifier.pollStatus();
+
+    expect(await notifier.startRecording()).toBe(false);
+
+    expect([notifier.state.status, notifier.state.error]).toEqual(['approved', taken]);
+    expect(jsonBody(service.requestsTo(startRoute)[0])).toEqual({ request_id: 'q1' });
+    expect(audioMock.recorders.some((r) => r.isRecording)).toBe(false);
+  });
+
+  it("follows the partner's recording with its name, start and outcome", async () => {
+    const recorded = { recorded_by_name: 'Jonas', recording_started_at: '2026-03-02T09:00:00Z' };
+    service.answer({ [statusRoute]: status({ id: 'q1', status: 'recording', ...recorded }) });
+    await notifier.pollStatus();
+    expect([notifier.state.status, notifier.state.report]).toEqual([
+      'partnerRecording',
+      { recorderName: 'Jonas', recordingStartedAt: '2026-03-02T09:00:00Z', outcome: undefined },
+    ]);
+
+    service.answer({
+      [statusRoute]: status({ id: 'q1', status: 'done', outcome: 'untranscribed', ...recorded }),
+    });
+    await notifier.pollStatus();
+    expect([notifier.state.status, notifier.state.report.outcome]).toEqual([
+      'done',
+      'untranscribed',
+    ]);
   });
 
   it('ends with the sign-in: no more polls or ticks, and the microphone is let go', async () => {
@@ -331,9 +385,13 @@ describe('recording', () => {
       'Aufnahme konnte nicht gestartet werden',
     ],
   ])('does not start %s', async (_, arrange, error) => {
+    service.answer({ [startRoute]: { body: {} }, [releaseRoute]: { body: {} } });
     startIn({ status: 'approved', requestId: 'q1' });
     arrange();
     expect(await notifier.startRecording()).toBe(false);
     expect(notifier.state).toMatchObject({ status: 'approved', error });
+    // A claim made for a recorder that then failed is given back.
+    const claims = service.requestsTo(startRoute).length;
+    await until(() => service.requestsTo(releaseRoute).length === claims);
   });
 });

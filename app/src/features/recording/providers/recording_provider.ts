@@ -92,7 +92,8 @@ export class RecordingNotifier implements Watchable<RecordingState> {
       const outcome = pollOutcome(reply, this.state.status);
       if (outcome.kind === 'reset') this._publish(initialRecordingState);
       if (outcome.kind === 'status') {
-        this._update({ status: outcome.status, requestId: outcome.requestId });
+        const { status, requestId, report } = outcome;
+        this._update({ status, requestId, report });
       }
     } catch (error) {
       // A failed poll changes nothing; the next tick asks again.
@@ -148,15 +149,30 @@ export class RecordingNotifier implements Watchable<RecordingState> {
       this._update({ error: 'Mikrofon-Berechtigung fehlt' });
       return false;
     }
+    const { requestId } = this.state;
+    if (requestId === undefined) {
+      this._update({ error: 'Aufnahme konnte nicht gestartet werden' });
+      return false;
+    }
+    // Of two phones, the first to start records; the other is told so and starts nothing.
+    try {
+      await this._api.startRecording(this._mid, requestId);
+    } catch (error) {
+      log.warn('claimRecording', error);
+      this._update({ error: extractError(error) });
+      return false;
+    }
     try {
       await this._recorder.start(recordingFileName);
     } catch (error) {
       log.warn('startRecording', error);
+      this._release(requestId);
       this._update({ error: 'Aufnahme konnte nicht gestartet werden' });
       return false;
     }
     if (this._isDisposed) {
       await this._discardRecorded();
+      this._release(requestId);
       return false;
     }
     this._startedAt = this._clock.now();
@@ -192,12 +208,17 @@ export class RecordingNotifier implements Watchable<RecordingState> {
     }
   }
 
-  /** Ends a running recording without uploading it: the audio is deleted, the flow starts over. */
+  /**
+   * Ends a running recording without uploading it: the audio is deleted, the microphone let go,
+   * the request given back so either phone may record, and the flow starts over.
+   */
   async discardRecording(): Promise<void> {
-    if (this.state.status !== 'recording') return;
+    const { status, requestId } = this.state;
+    if (status !== 'recording') return;
     this._cancelTick();
-    await this._discardRecorded();
     this.reset();
+    await this._discardRecorded();
+    if (requestId !== undefined) this._release(requestId);
   }
 
   /** Back to the start on this phone only; the next poll brings what the service still reports. */
@@ -252,6 +273,13 @@ export class RecordingNotifier implements Watchable<RecordingState> {
   private async _discardRecorded(): Promise<void> {
     const recorded = await this._stopRecorder();
     await recorded?.discard().catch(logDiscardFailure);
+  }
+
+  /** Not awaited: a failure leaves the claim to lapse on the service. */
+  private _release(requestId: string): void {
+    this._api
+      .releaseRecording(this._mid, requestId)
+      .catch((error: unknown) => log.warn('releaseRecording', error));
   }
 
   private _update(changes: RecordingStateChanges): void {

@@ -5,12 +5,26 @@ export type RecordingStatus =
   | 'pendingSelf'
   | 'pendingPartner'
   | 'approved'
+  /** The partner's phone records; this one must not. */
+  | 'partnerRecording'
   | 'recording'
   | 'uploading'
   | 'processing'
   | 'done'
   | 'declined'
   | 'expired';
+
+import type { RecordingOutcome } from '@/core/api/api_replies';
+
+/** What the service last told about the request beyond its status. */
+export interface RecordingReport {
+  /** Who records (while the partner does) or recorded it. */
+  readonly recorderName?: string;
+  /** When the partner's phone began, by the service's clock. */
+  readonly recordingStartedAt?: string;
+  /** How the analysis ended, once it is done. */
+  readonly outcome?: RecordingOutcome;
+}
 
 /** The longest recording, in seconds; the clock shows at most one second less. */
 export const maxRecordingSeconds = 600;
@@ -24,12 +38,14 @@ export interface RecordingState {
   readonly maxSeconds: typeof maxRecordingSeconds;
   /** The message of the last failure. */
   readonly error?: string;
+  readonly report: RecordingReport;
 }
 
 export const initialRecordingState: RecordingState = {
   status: 'idle',
   elapsedSeconds: 0,
   maxSeconds: maxRecordingSeconds,
+  report: {},
 };
 
 export interface RecordingStateChanges {
@@ -38,6 +54,8 @@ export interface RecordingStateChanges {
   readonly elapsedSeconds?: number;
   readonly error?: string;
   readonly clearError?: boolean;
+  /** Replaces the report as a whole. */
+  readonly report?: RecordingReport;
 }
 
 /**
@@ -46,7 +64,7 @@ export interface RecordingStateChanges {
  */
 export function copyWithRecordingState(
   state: RecordingState,
-  { status, requestId, elapsedSeconds, error, clearError = false }: RecordingStateChanges,
+  { status, requestId, elapsedSeconds, error, clearError = false, report }: RecordingStateChanges,
 ): RecordingState {
   return {
     status: status ?? state.status,
@@ -54,5 +72,6 @@ export function copyWithRecordingState(
     elapsedSeconds: elapsedSeconds ?? state.elapsedSeconds,
     maxSeconds: maxRecordingSeconds,
     error: clearError ? undefined : error || state.error,
+    report: report ?? state.report,
   };
 }

@@ -20,6 +20,8 @@ const answer = (replies: Replies = {}) =>
   service.answer({
     'GET /api/auth/me': { body: { user: testUser, mediations: [] } },
     'GET /api/mediations/m1/recording/status': { body: { request: null } },
+    'POST /api/mediations/m1/recording/start': { body: { request: null } },
+    'POST /api/mediations/m1/recording/release': { body: { request: null } },
     ...replies,
   });
 beforeEach(() => {
@@ -49,8 +51,9 @@ describe('RecordingScreen', () => {
     ['done', 'Analyse fertig', 'Zum Chat'],
     ['declined', 'Anfrage abgelehnt', 'Zurück zum Chat'],
     ['expired', 'Anfrage abgelaufen', 'Zurück zum Chat'],
+    ['partnerRecording', 'Jonas nimmt auf ...', 'Zum Chat'],
   ] as const)('shows the %s view', (status, heading, action) => {
-    show({ status, requestId: 'q1' });
+    show({ status, requestId: 'q1', report: { recorderName: 'Jonas' } });
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
     expect(button(action)).toBeOnTheScreen();
   });

@@ -1,10 +1,12 @@
 import { useNavigate } from '@/core/router/navigation';
-import { useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
+import { useListen, useMountedRef, useRead, useWatch } from '@/core/state/provider_hooks';
 import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
 import { showDialog } from '@/core/widgets/dialog';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
+import { VeToast } from '@/core/widgets/ve_toast';
 
 import { recordingProviderFamily } from '../providers/recording_provider';
+import { useRecordingLeftBehind } from '../providers/use_recording_left_behind';
 import { RecordingPage } from '../widgets/recording_page';
 import { RecordingStatusView } from '../widgets/recording_status_view';
 
@@ -15,6 +17,13 @@ export function RecordingScreen({ mid }: { mid: string }) {
   const state = useWatch(recording);
   const navigate = useNavigate();
   const mounted = useMountedRef();
+  useRecordingLeftBehind(notifier);
+  // An upload that did not arrive (refused, say, because the other phone recorded) is told.
+  useListen(recording, (prev, next) => {
+    if (prev.status === 'uploading' && next.status !== 'processing' && next.error) {
+      VeToast.show(next.error);
+    }
+  });
   const toChat = () => navigate(`/mediation/${mid}/chat`, { isBack: true });
   const resetToChat = () => {
     notifier.reset();

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { RecordingOutcome } from '@/core/api/api_replies';
 import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { VeButton, type IconName } from '@/core/widgets/ve_button';
@@ -8,6 +10,7 @@ import { VeLoading } from '@/core/widgets/ve_loading';
 
 import type { RecordingNotifier } from '../providers/recording_provider';
 import type { RecordingState } from '../providers/recording_state';
+import { partnerElapsedSeconds } from '../recording_time';
 import { RecordingClock } from './recording_clock';
 import { RoundRecordButton } from './round_record_button';
 import { RuleCard } from './rule_card';
@@ -22,9 +25,9 @@ interface EndView {
   readonly actionIcon?: IconName;
 }
 
-// The views that end a request; each one's button starts over and returns to the chat.
-const endViews: Readonly<Record<'done' | 'declined' | 'expired', EndView>> = {
-  done: {
+// A finished analysis as it really ended: success only when Tamsi could analyse the words.
+const doneViews: Readonly<Record<RecordingOutcome, EndView>> = {
+  analysed: {
     icon: 'check-circle',
     color: AppColors.success,
     heading: 'Analyse fertig',
@@ -32,6 +35,26 @@ const endViews: Readonly<Record<'done' | 'declined' | 'expired', EndView>> = {
     action: 'Zum Chat',
     actionIcon: 'chat',
   },
+  untranscribed: {
+    icon: 'info',
+    color: AppColors.warning,
+    heading: 'Keine Analyse möglich',
+    text: 'Euer Gespräch konnte nicht in Text umgewandelt werden.\nTamsi hat euch im Chat geschrieben, woran es lag.',
+    action: 'Zum Chat',
+    actionIcon: 'chat',
+  },
+  failed: {
+    icon: 'error',
+    color: AppColors.danger,
+    heading: 'Analyse fehlgeschlagen',
+    text: 'Bei der Auswertung ist ein Fehler aufgetreten.\nTamsi hat euch im Chat Bescheid gegeben.',
+    action: 'Zum Chat',
+    actionIcon: 'chat',
+  },
+};
+
+// The views that end a request; each one's button starts over and returns to the chat.
+const endViews: Readonly<Record<'declined' | 'expired', EndView>> = {
   declined: {
     icon: 'cancel',
     color: AppColors.danger,
@@ -101,10 +124,15 @@ export function RecordingStatusView(props: RecordingViewProps) {
           <Text style={styles.hint}>Das kann einen Moment dauern.</Text>
         </View>
       );
+    case 'partnerRecording':
+      return <PartnerRecordingView state={state} toChat={toChat} />;
     case 'done':
     case 'declined':
     case 'expired': {
-      const view = endViews[state.status];
+      const view =
+        state.status === 'done'
+          ? doneViews[state.report.outcome ?? 'analysed']
+          : endViews[state.status];
       return (
         <StatusPanel sign={sign(view.icon, view.color)} heading={view.heading} text={view.text}>
           <VeButton label={view.action} icon={view.actionIcon} onPress={resetToChat} />
@@ -112,6 +140,31 @@ export function RecordingStatusView(props: RecordingViewProps) {
       );
     }
   }
+}
+
+/** The other phone records: this one shows who, for how long, and starts nothing. */
+function PartnerRecordingView({ state, toChat }: Pick<RecordingViewProps, 'state' | 'toChat'>) {
+  const { recorderName = 'Dein Partner', recordingStartedAt } = state.report;
+  const now = useSecondsTicker();
+  return (
+    <StatusPanel
+      sign={<RecordingClock elapsedSeconds={partnerElapsedSeconds(recordingStartedAt, now)} />}
+      heading={`${recorderName} nimmt auf ...`}
+      text="Das Gespräch wird auf dem anderen Handy aufgenommen. Hier seht ihr, wie es ausgeht."
+    >
+      <VeButton label="Zum Chat" isOutlined onPress={toChat} />
+    </StatusPanel>
+  );
+}
+
+/** The time now, renewed every second while shown. */
+function useSecondsTicker(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }
 
 /** Waiting for the partner; "Abbrechen" takes the request back, so the partner is not asked. */
