@@ -1,3 +1,5 @@
+import type { RecordingOutcome } from '@/core/api/api_replies';
+
 /** Where the dispute recording of one mediation stands, as this phone sees it. */
 export type RecordingStatus =
   | 'idle'
@@ -13,8 +15,6 @@ export type RecordingStatus =
   | 'done'
   | 'declined'
   | 'expired';
-
-import type { RecordingOutcome } from '@/core/api/api_replies';
 
 /** What the service last told about the request beyond its status. */
 export interface RecordingReport {
