@@ -53,7 +53,8 @@ export class MediationService {
   }
 
   async create(user: User): Promise<Mediation> {
-    // The creator's path has no consent step: creating counts as the creator's consent.
+    // The creator agrees on the consent screen like the partner. Mediations created before
+    // that step existed keep their creator's consent.
     for (let attempt = 0; ; attempt += 1) {
       const mediation: Mediation = {
         id: randomUUID(),
@@ -61,7 +62,7 @@ export class MediationService {
         status: 'invited',
         user_a: user.webId,
         user_b: null,
-        user_a_consented: 1,
+        user_a_consented: 0,
         user_b_consented: 0,
         visibility_a: 'visible',
         visibility_b: 'visible',

@@ -7,6 +7,7 @@ import {
   mailsTo,
   queryDatabase,
   registerPerson,
+  writeDatabase,
 } from '../testing/fixtures.ts';
 import { startTestApp, type TestApp } from '../testing/test_app.ts';
 
@@ -20,7 +21,7 @@ const post = (path: string, token: string, body?: unknown) =>
   t.call('POST', `/api${path}`, { token, body });
 
 describe('create, join and consent', () => {
-  it('creates an invited mediation with the creator as consenting partner A', async () => {
+  it('creates an invited mediation with the creator as partner A, not yet consenting', async () => {
     const a = await registerPerson(t, 'Mara');
     // Clients send the JSON content type on every call, also without a body.
     const reply = await t.call('POST', '/api/mediations', {
@@ -32,33 +33,63 @@ describe('create, join and consent', () => {
     assert.equal(m.status, 'invited');
     assert.equal(m.user_a, a.webId);
     assert.equal(m.user_a_name, 'Mara');
-    assert.equal(m.user_a_consented, true);
+    assert.equal(m.user_a_consented, false);
     assert.equal(m.user_b, null);
     assert.match(m.pair_code, /^[A-HJKMNP-Z2-9]{8}$/);
   });
 
-  it('walks from join through both consents to "active"', async () => {
+  it('walks from join through both consents to "active", in either order', async () => {
+    for (const first of ['a', 'b'] as const) {
+      const a = await registerPerson(t, 'Mara');
+      const b = await registerPerson(t, 'Jonas');
+      const token = { a: a.token, b: b.token };
+      const { mediation } = (await post('/mediations', a.token)).json;
+      if (first === 'a') {
+        const own = (await post(`/mediations/${mediation.id}/consent`, a.token)).json.mediation;
+        assert.deepEqual([own.status, own.user_a_consented], ['invited', true]);
+      }
+      const typed = ` ${mediation.pair_code.toLowerCase().split('').join(' ')} `;
+      const joined = await post('/mediations/join', b.token, { pair_code: typed });
+      assert.equal(joined.status, 200);
+      assert.equal(joined.json.mediation.status, 'consent');
+      assert.equal(joined.json.mediation.user_b, b.webId);
+      assert.equal(joined.json.mediation.user_b_name, 'Jonas');
+
+      const once = (await post(`/mediations/${mediation.id}/consent`, token[first])).json;
+      const twice = (await post(`/mediations/${mediation.id}/consent`, token[first])).json;
+      assert.deepEqual(
+        [once.mediation.status, twice.mediation.status],
+        ['consent', 'consent'],
+        'one consent alone, however often, does not start it',
+      );
+      const last = await post(
+        `/mediations/${mediation.id}/consent`,
+        token[first === 'a' ? 'b' : 'a'],
+      );
+      assert.equal(last.json.mediation.status, 'active', `${first} first`);
+      assert.deepEqual(
+        [last.json.mediation.user_a_consented, last.json.mediation.user_b_consented],
+        [true, true],
+      );
+    }
+    const { b, pairCode } = await activePair(t);
+    const rejoin = await post('/mediations/join', b.token, { pair_code: pairCode });
+    assert.equal(rejoin.status, 200, 'joining again as partner B is harmless');
+  });
+
+  it("keeps the creator's consent of a mediation made before the creator's consent step", async () => {
     const a = await registerPerson(t, 'Mara');
     const b = await registerPerson(t, 'Jonas');
     const { mediation } = (await post('/mediations', a.token)).json;
-    const typed = ` ${mediation.pair_code.toLowerCase().split('').join(' ')} `;
-    const joined = await post('/mediations/join', b.token, { pair_code: typed });
-    assert.equal(joined.status, 200);
-    assert.equal(joined.json.mediation.status, 'consent');
-    assert.equal(joined.json.mediation.user_b, b.webId);
-    assert.equal(joined.json.mediation.user_b_name, 'Jonas');
-
-    const again = await post(`/mediations/${mediation.id}/consent`, a.token);
-    assert.equal(
-      again.json.mediation.status,
-      'consent',
-      "the creator's second consent changes nothing",
+    // What such a row holds: the creator's consent written at creation.
+    await writeDatabase(
+      t.settings,
+      'UPDATE mediations SET user_a_consented = 1 WHERE id = ?',
+      mediation.id,
     );
+    await post('/mediations/join', b.token, { pair_code: mediation.pair_code });
     const consent = await post(`/mediations/${mediation.id}/consent`, b.token);
     assert.equal(consent.json.mediation.status, 'active');
-    assert.equal(consent.json.mediation.user_b_consented, true);
-    const rejoin = await post('/mediations/join', b.token, { pair_code: mediation.pair_code });
-    assert.equal(rejoin.status, 200, 'joining again as partner B is harmless');
   });
 
   it('refuses joins that cannot be', async () => {

@@ -333,14 +333,22 @@ describe('replies', () => {
     [
       'getRecordingStatus',
       (a) => a.getRecordingStatus('m1'),
-      { request: { id: 'q1', status: 'done', requested_by_name: 'Ben' }, is_requester: true },
-      { request: { id: 'q1', status: 'done' }, isRequester: true },
+      {
+        request: { id: 'q1', status: 'done', recorded_by_name: 'Ben', outcome: 'failed' },
+        is_requester: true,
+        is_recorder: false,
+      },
+      {
+        request: { id: 'q1', status: 'done', recordedByName: 'Ben', outcome: 'failed' },
+        isRequester: true,
+        isRecorder: false,
+      },
     ],
     [
       'getRecordingStatus without a request',
       (a) => a.getRecordingStatus('m1'),
       { request: null, is_requester: 'ja' },
-      { request: undefined, isRequester: false },
+      { request: undefined, isRequester: false, isRecorder: false },
     ],
   ])('%s', async (_case, call, body, result) => {
     handler = () => ({ body });

@@ -1,7 +1,7 @@
 import { mediationFromJson } from '@/core/models/mediation_json';
 import { userFromJson } from '@/core/models/user_json';
 
-import { mediationLocation } from './mediation_location';
+import { consentedLocation, mediationLocation } from './mediation_location';
 
 const partnerA = userFromJson({ id: '1', email: 'a@example.org', name: 'Anna', web_id: 'web-a' });
 const partnerB = userFromJson({ id: '2', email: 'b@example.org', name: 'Ben', web_id: 'web-b' });
@@ -22,6 +22,14 @@ describe('mediationLocation', () => {
   it.each([
     ['ended beats missing consents', 'ended', false, false, partnerA, '/mediation/m7/chat'],
     ['invited beats given consents', 'invited', true, true, partnerA, '/mediation/m7/invite'],
+    [
+      "invited, the creator's consent missing",
+      'invited',
+      false,
+      false,
+      partnerA,
+      '/mediation/m7/consent',
+    ],
     ['invited for the joined partner', 'invited', false, false, partnerB, '/mediation/m7/invite'],
     ['own consent missing (A)', 'active', false, true, partnerA, '/mediation/m7/consent'],
     ['own consent missing (B)', 'active', true, false, partnerB, '/mediation/m7/consent'],
@@ -43,5 +51,15 @@ describe('mediationLocation', () => {
 
   it('leads nowhere while nobody is signed in', () => {
     expect(mediationLocation(mediation('active', true, true), undefined)).toBeUndefined();
+  });
+});
+
+describe('consentedLocation', () => {
+  it.each([
+    ['invited', '/mediation/m7/invite'],
+    ['active', '/mediation/m7/chat'],
+    ['consent', '/mediation/m7/waiting'],
+  ])('after agreeing to a mediation that is %s', (status, expected) => {
+    expect(consentedLocation('m7', status)).toBe(expected);
   });
 });

@@ -7,11 +7,17 @@ import { chatPartnerName } from '@/core/models/own_side';
 import { useNavigate } from '@/core/router/navigation';
 import { useRead, useWatch } from '@/core/state/provider_hooks';
 import { ReportedFailure, useBusyAction } from '@/core/state/use_busy_action';
-import { AppColors, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeIconButton } from '@/core/widgets/ve_icon_button';
 import { VeLoading } from '@/core/widgets/ve_loading';
-import { useMediation } from '@/features/mediations/providers/mediation_query';
+import { useCapabilities } from '@/features/capabilities/capabilities_provider';
+import { endedNoticeText } from '@/features/mediations/ended_notice_text';
+import {
+  followPeriodMs,
+  useFollowedMediation,
+} from '@/features/mediations/providers/use_followed_mediation';
+import { EndedNotice } from '@/features/mediations/widgets/ended_notice';
 import { useRecordingApproval } from '@/features/recording/providers/use_recording_approval';
 import { RecordingBarAction } from '@/features/recording/widgets/recording_bar_action';
 
@@ -25,6 +31,7 @@ import { useChatScroll } from '../providers/use_chat_scroll';
 import { useDictation } from '../providers/use_dictation';
 import { usePausedInBackground } from '../providers/use_paused_in_background';
 import { voiceServiceProvider } from '../services/voice_service';
+import { draftOf, readersHint, withDraft, type Drafts } from '../channel_drafts';
 import { ChannelTabs } from '../widgets/channel_tabs';
 import { ChatInput } from '../widgets/chat_input';
 import { LoadFailedView } from '../widgets/load_failed_view';
@@ -36,20 +43,31 @@ const readAloudFailedMessage = 'Vorlesen fehlgeschlagen.';
 export function ChatScreen({ mid }: { mid: string }) {
   const navigate = useNavigate();
   const { user } = useWatch(authProvider);
-  const { data: mediation } = useMediation(mid);
   const feedProvider = messagesProviderFamily(mid);
   const feed = useRead(feedProvider);
   const { messages, isLoading, isSending, hasOlder, isLoadingOlder, error } =
     useWatch(feedProvider);
   const channel = useWatch(currentChannelProvider);
   const listRef = useRef<ScrollView>(null);
-  const [text, setText] = useState('');
+  // One draft per channel, so that a private thought never waits in the shared field.
+  const [drafts, setDrafts] = useState<Drafts>({});
+  const text = draftOf(drafts, channel);
+  const setDraft = useCallback(
+    (inChannel: string, next: string | ((current: string) => string)) =>
+      setDrafts((current) => withDraft(current, inChannel, next)),
+    [],
+  );
+  const setText = useCallback((next: string) => setDraft(channel, next), [setDraft, channel]);
   const [isDictating, toggleDictation] = useDictation(setText);
 
+  // Followed, so that the partner's end of the mediation reaches an open chat.
+  const { mediation } = useFollowedMediation(mid, followPeriodMs);
   const ownWebId = user?.webId;
   const partnerName = chatPartnerName(mediation, user);
-  const isEnded = mediation?.status === 'ended';
+  const endedNotice = endedNoticeText(mediation, user);
+  const isEnded = endedNotice !== undefined;
 
+  const capabilities = useCapabilities();
   usePausedInBackground(feed);
   useRecordingApproval(mid);
 
@@ -69,7 +87,8 @@ export function ChatScreen({ mid }: { mid: string }) {
   const sendMessage = () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    setText('');
+    const sentIn = channel;
+    setDraft(sentIn, '');
     followEnd();
     void runSend({
       call: async () => {
@@ -79,7 +98,7 @@ export function ChatScreen({ mid }: { mid: string }) {
       onSuccess: followEnd,
       onFailure: () => {
         // What the user wrote must survive a failed send, unless they have started anew.
-        setText((current) => (current === '' ? trimmed : current));
+        setDraft(sentIn, (current) => (current === '' ? trimmed : current));
       },
     });
   };
@@ -109,11 +128,7 @@ export function ChatScreen({ mid }: { mid: string }) {
         </>
       }
     >
-      {isEnded && (
-        <View style={styles.endedBanner}>
-          <Text style={styles.endedText}>Diese Mediation wurde beendet.</Text>
-        </View>
-      )}
+      {endedNotice !== undefined && <EndedNotice text={endedNotice} />}
       <ChannelTabs
         currentChannel={channel}
         partnerName={partnerName}
@@ -150,8 +165,11 @@ export function ChatScreen({ mid }: { mid: string }) {
         <ChatInput
           text={text}
           onChangeText={setText}
+          readersHint={readersHint(channel, partnerName)}
           onSend={sendMessage}
-          onMicPress={() => void toggleDictation()}
+          onMicPress={
+            capabilities?.speechToText === false ? undefined : () => void toggleDictation()
+          }
           isRecording={isDictating}
           isSending={isSending}
         />
@@ -161,13 +179,6 @@ export function ChatScreen({ mid }: { mid: string }) {
 }
 
 const styles = StyleSheet.create({
-  endedBanner: {
-    alignSelf: 'stretch',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    backgroundColor: withOpacity(AppColors.warning, 0.12),
-  },
-  endedText: { textAlign: 'center', fontSize: 14, fontWeight: '500', color: AppColors.warning },
   messages: { flex: 1 },
   newBelow: {
     position: 'absolute',

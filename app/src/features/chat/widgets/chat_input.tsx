@@ -25,11 +25,15 @@ export function ChatInput({
   onMicPress,
   isRecording,
   isSending,
+  readersHint,
 }: {
   text: string;
+  /** Who reads what is sent here; the placeholder and the field's hint. */
+  readersHint: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
-  onMicPress: () => void;
+  /** Without it (no speech recognition on the service) there is no dictation. */
+  onMicPress?: () => void;
   isRecording: boolean;
   isSending: boolean;
 }) {
@@ -48,25 +52,28 @@ export function ChatInput({
         </Text>
       )}
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isRecording ? 'Diktat beenden' : 'Diktieren'}
-          onPress={onMicPress}
-          style={[styles.circle, isRecording ? styles.micRecording : styles.micIdle]}
-        >
-          <View aria-hidden>
-            <MaterialIcons
-              name={isRecording ? 'stop' : 'mic'}
-              size={22}
-              color={isRecording ? AppColors.danger : AppColors.mutedText}
-            />
-          </View>
-        </Pressable>
+        {onMicPress !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isRecording ? 'Diktat beenden' : 'Diktieren'}
+            onPress={onMicPress}
+            style={[styles.circle, isRecording ? styles.micRecording : styles.micIdle]}
+          >
+            <View aria-hidden>
+              <MaterialIcons
+                name={isRecording ? 'stop' : 'mic'}
+                size={22}
+                color={isRecording ? AppColors.danger : AppColors.mutedText}
+              />
+            </View>
+          </Pressable>
+        )}
         <TextInput
           accessibilityLabel="Nachricht"
           value={text}
           onChangeText={onChangeText}
-          placeholder="Nachricht schreiben …"
+          placeholder={readersHint}
+          accessibilityHint={readersHint}
           placeholderTextColor={AppColors.hint}
           multiline
           // The Enter key adds a line break; sending is by the button only.

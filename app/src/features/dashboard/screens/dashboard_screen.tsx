@@ -2,9 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { authProvider } from '@/core/auth/auth_provider';
 import { useNavigate } from '@/core/router/navigation';
+import { useWatch } from '@/core/state/provider_hooks';
 import { AppColors } from '@/core/theme/app_theme';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
+import { endedNoticeText } from '@/features/mediations/ended_notice_text';
+import {
+  followPeriodMs,
+  useFollowedMediation,
+} from '@/features/mediations/providers/use_followed_mediation';
+import { EndedNotice } from '@/features/mediations/widgets/ended_notice';
 
 import { DashboardTabItem } from '../widgets/dashboard_tab_item';
 import { InsightsTab } from '../widgets/insights_tab';
@@ -22,11 +30,16 @@ const tabs: { key: TabKey; title: string }[] = [
 /** The dashboard of one mediation: its meters, what was learnt, and its settings. */
 export function DashboardScreen({ mid }: { mid: string }) {
   const navigate = useNavigate();
+  const { user } = useWatch(authProvider);
+  // Followed, so that the partner's end of the mediation shows here (and in the settings).
+  const { mediation } = useFollowedMediation(mid, followPeriodMs);
+  const endedNotice = endedNoticeText(mediation, user);
   return (
     <ScreenFrame
       title="Dashboard"
       onBack={() => navigate(`/mediation/${mid}/chat`, { isBack: true })}
     >
+      {endedNotice !== undefined && <EndedNotice text={endedNotice} />}
       {/* Another mediation is another opening: its tabs start afresh on "Status". */}
       <DashboardTabs key={mid} mid={mid} />
     </ScreenFrame>

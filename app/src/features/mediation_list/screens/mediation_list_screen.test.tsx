@@ -127,7 +127,7 @@ describe('MediationListScreen', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/settings'));
   });
 
-  it('creates in one tap and goes to the invitation', async () => {
+  it("creates in one tap and goes to the creator's consent", async () => {
     service.answer({
       ...signedIn,
       'POST /api/mediations': { body: { mediation: mediation('m9', { status: 'invited' }) } },
@@ -136,7 +136,7 @@ describe('MediationListScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Neue Mediation' }));
 
-    await waitFor(() => expect(r.getPathname()).toBe('/mediation/m9/invite'));
+    await waitFor(() => expect(r.getPathname()).toBe('/mediation/m9/consent'));
   });
 
   it('reports a failed create and offers the create again', async () => {

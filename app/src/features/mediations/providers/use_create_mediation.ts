@@ -5,8 +5,8 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { mediationActionProvider } from './mediation_provider';
 
 /**
- * The one-tap create shared by the home list and the create screen: a new mediation goes
- * straight to its invite screen, whatever status the service gave it.
+ * The one-tap create shared by the home list and the create screen: the creator first agrees
+ * to the privacy rules, as the invited partner will, then invites.
  */
 export function useCreateMediation(): {
   isCreating: boolean;
@@ -19,7 +19,8 @@ export function useCreateMediation(): {
   function createMediation() {
     void runCreating({
       call: () => actions.createMediation(),
-      onSuccess: (mediation) => navigate(`/mediation/${mediation.id}/invite`),
+      onSuccess: (mediation) =>
+        navigate(`/mediation/${mediation.id}/${mediation.userAConsented ? 'invite' : 'consent'}`),
       failureText: 'Mediation erstellen fehlgeschlagen.',
     });
   }

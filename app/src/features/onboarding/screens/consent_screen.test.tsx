@@ -28,7 +28,8 @@ describe('ConsentScreen', () => {
   // The screen's own id names the next location, even if the reply carries another.
   it.each([
     ['active', '/mediation/m1/chat'],
-    ['invited', '/mediation/m1/waiting'],
+    // The creator agreed before inviting anyone.
+    ['invited', '/mediation/m1/invite'],
     ['paired', '/mediation/m1/waiting'],
   ])('after a consent that returns "%s" opens %s', async (status, location) => {
     consentReply = {

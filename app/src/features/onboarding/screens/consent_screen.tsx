@@ -9,6 +9,7 @@ import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton, type IconName } from '@/core/widgets/ve_button';
 
+import { consentedLocation } from '@/features/mediation_list/mediation_location';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 
 const rules: readonly { icon: IconName; title: string; text: string }[] = [
@@ -56,8 +57,7 @@ export function ConsentScreen({ mid }: { mid: string }) {
     void runSubmitting({
       call: () => actions.recordConsent(mid),
       // The screen's own id, not the returned one, names the next location.
-      onSuccess: (mediation) =>
-        navigate(`/mediation/${mid}/${mediation.status === 'active' ? 'chat' : 'waiting'}`),
+      onSuccess: (mediation) => navigate(consentedLocation(mid, mediation.status)),
       failureText: 'Zustimmung fehlgeschlagen.',
     });
   }

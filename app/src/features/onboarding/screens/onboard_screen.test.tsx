@@ -26,15 +26,26 @@ const show = () =>
 const createCard = () => screen.getByRole('button', { name: /^Mediation erstellen/ });
 
 describe('OnboardScreen', () => {
-  it('creates and opens the invitation of the new mediation', async () => {
+  it.each([
+    ['the consent screen, the creator not having agreed yet', false, '/mediation/m4/consent'],
+    ['the invitation, the creator having agreed', true, '/mediation/m4/invite'],
+  ])('creates and opens %s', async (_, consented, location) => {
     createReply = {
-      body: { mediation: { id: 'm4', status: 'invited', user_a: 'web-a', pair_code: 'X' } },
+      body: {
+        mediation: {
+          id: 'm4',
+          status: 'invited',
+          user_a: 'web-a',
+          user_a_consented: consented,
+          pair_code: 'X',
+        },
+      },
     };
     const r = show();
 
     fireEvent.press(createCard());
 
-    await waitFor(() => expect(r.getPathname()).toBe('/mediation/m4/invite'));
+    await waitFor(() => expect(r.getPathname()).toBe(location));
   });
 
   it('reports a failed create and reacts to taps again', async () => {

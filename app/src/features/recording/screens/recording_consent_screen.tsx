@@ -9,6 +9,8 @@ import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeButton } from '@/core/widgets/ve_button';
 
+import { useCapabilities } from '@/features/capabilities/capabilities_provider';
+
 import { recordingProviderFamily } from '../providers/recording_provider';
 import { RecordingPage } from '../widgets/recording_page';
 import { RuleCard, type RecordingRule } from '../widgets/rule_card';
@@ -32,11 +34,19 @@ const rules: readonly RecordingRule[] = [
   },
 ];
 
+// Told before the partners ask each other: without speech recognition nothing can be analysed.
+const withoutSpeechToText: RecordingRule = {
+  icon: 'info',
+  title: 'Ohne Spracherkennung',
+  text: 'Auf diesem Server ist keine Spracherkennung eingerichtet. Ihr könnt aufnehmen, aber Tamsi kann euer Gespräch nicht in Text umwandeln und deshalb nicht auswerten.',
+};
+
 /** The rules of a dispute recording, and the request to the partner. */
 export function RecordingConsentScreen({ mid }: { mid: string }) {
   const notifier = useRead(recordingProviderFamily(mid));
   const navigate = useNavigate();
   const [isRequesting, runRequesting] = useBusyAction();
+  const capabilities = useCapabilities();
 
   function sendRequest() {
     void runRequesting({
@@ -58,6 +68,7 @@ export function RecordingConsentScreen({ mid }: { mid: string }) {
         <Text style={styles.intro}>
           Nehmt ein Gespräch auf und Tamsi analysiert es für euch beide.
         </Text>
+        {capabilities?.speechToText === false && <RuleCard {...withoutSpeechToText} />}
         {rules.map((rule) => (
           <RuleCard key={rule.title} {...rule} />
         ))}

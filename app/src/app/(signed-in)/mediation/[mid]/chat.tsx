@@ -1,6 +1,4 @@
-import { usePathParam } from '@/core/router/route_params';
+import { mediationRoute } from '@/features/mediations/widgets/mediation_gate';
 import { ChatScreen } from '@/features/chat/screens/chat_screen';
 
-export default function ChatRoute() {
-  return <ChatScreen mid={usePathParam('mid')} />;
-}
+export default mediationRoute(ChatScreen);

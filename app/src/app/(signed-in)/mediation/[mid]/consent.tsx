@@ -1,6 +1,4 @@
-import { usePathParam } from '@/core/router/route_params';
+import { mediationRoute } from '@/features/mediations/widgets/mediation_gate';
 import { ConsentScreen } from '@/features/onboarding/screens/consent_screen';
 
-export default function ConsentRoute() {
-  return <ConsentScreen mid={usePathParam('mid')} />;
-}
+export default mediationRoute(ConsentScreen);

@@ -1,6 +1,4 @@
-import { usePathParam } from '@/core/router/route_params';
+import { mediationRoute } from '@/features/mediations/widgets/mediation_gate';
 import { DashboardScreen } from '@/features/dashboard/screens/dashboard_screen';
 
-export default function DashboardRoute() {
-  return <DashboardScreen mid={usePathParam('mid')} />;
-}
+export default mediationRoute(DashboardScreen);

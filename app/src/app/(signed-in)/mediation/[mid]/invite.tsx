@@ -1,6 +1,4 @@
-import { usePathParam } from '@/core/router/route_params';
+import { mediationRoute } from '@/features/mediations/widgets/mediation_gate';
 import { InviteScreen } from '@/features/onboarding/screens/invite_screen';
 
-export default function InviteRoute() {
-  return <InviteScreen mid={usePathParam('mid')} />;
-}
+export default mediationRoute(InviteScreen);

@@ -1,6 +1,4 @@
-import { usePathParam } from '@/core/router/route_params';
+import { mediationRoute } from '@/features/mediations/widgets/mediation_gate';
 import { WaitingScreen } from '@/features/onboarding/screens/waiting_screen';
 
-export default function WaitingRoute() {
-  return <WaitingScreen mid={usePathParam('mid')} />;
-}
+export default mediationRoute(WaitingScreen);

@@ -1,6 +1,4 @@
-import { usePathParam } from '@/core/router/route_params';
+import { mediationRoute } from '@/features/mediations/widgets/mediation_gate';
 import { RecordingConsentScreen } from '@/features/recording/screens/recording_consent_screen';
 
-export default function RecordingConsentRoute() {
-  return <RecordingConsentScreen mid={usePathParam('mid')} />;
-}
+export default mediationRoute(RecordingConsentScreen);

@@ -1,6 +1,4 @@
-import { usePathParam } from '@/core/router/route_params';
+import { mediationRoute } from '@/features/mediations/widgets/mediation_gate';
 import { RecordingScreen } from '@/features/recording/screens/recording_screen';
 
-export default function RecordingRoute() {
-  return <RecordingScreen mid={usePathParam('mid')} />;
-}
+export default mediationRoute(RecordingScreen);
