@@ -92,7 +92,7 @@ test('two partners talk with Tamsi alone and together, and an ended mediation st
 
   await callService('POST', `/mediations/${mid}/end`, a.token);
   await pageB.reload();
-  await expect(pageB.getByText('Diese Mediation wurde beendet.')).toBeVisible();
+  await expect(pageB.getByText('Anna hat die Mediation beendet.')).toBeVisible();
   await pageB.getByRole('tab', { name: 'Tamsi & Anna', exact: true }).click();
   await expect(pageB.getByText(together, { exact: true })).toBeVisible();
   await expect(pageB.getByLabel('Nachricht', { exact: true })).toHaveCount(0);

@@ -105,9 +105,9 @@ test('a partner follows the mediation on its dashboard, ends, exports, archives 
 
   await pageA.getByRole('button', { name: 'Zurück' }).click();
   await expect(pageA).toHaveURL(new RegExp(`${chat}$`));
-  await expect(pageA.getByText('Diese Mediation wurde beendet.')).toBeVisible();
+  await expect(pageA.getByText('Du hast die Mediation beendet.')).toBeVisible();
   await pageB.goto(chat);
-  await expect(pageB.getByText('Diese Mediation wurde beendet.')).toBeVisible();
+  await expect(pageB.getByText(`${a.account.name} hat die Mediation beendet.`)).toBeVisible();
 
   // A archives: the mediation moves under the archived part of A's list.
   await pageA.getByRole('button', { name: 'Dashboard' }).click();

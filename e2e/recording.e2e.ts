@@ -1,49 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import type { Browser, Page, Route } from '@playwright/test';
-
-import { pairedMediation, signedInPage, type Partner } from './support/paired_mediation';
+import { pairedMediation } from './support/paired_mediation';
+import { approvalDialog, askForRecording, chatOf, holdRequests } from './support/recording_journey';
 import { expect, test } from './support/test';
-
-async function chatOf(browser: Browser, partner: Partner, mid: string): Promise<Page> {
-  const page = await signedInPage(browser, partner);
-  await page.goto(`/mediation/${mid}/chat`);
-  await expect(page.getByRole('button', { name: 'Streitgespräch aufnehmen' })).toBeVisible();
-  return page;
-}
-
-/** From the chat's microphone over the four rules to the request; the page then waits. */
-async function askForRecording(page: Page, mid: string): Promise<void> {
-  await page.getByRole('button', { name: 'Streitgespräch aufnehmen' }).click();
-  await expect(page).toHaveURL(new RegExp(`/mediation/${mid}/recording/consent$`));
-  for (const rule of [
-    'Zustimmung erforderlich',
-    'Zeitlimit',
-    'Audio wird gelöscht',
-    'Tamsi analysiert',
-  ]) {
-    await expect(page.getByText(rule, { exact: true })).toBeVisible();
-  }
-  await page.getByRole('button', { name: 'Aufnahme anfragen' }).click();
-  await expect(page).toHaveURL(new RegExp(`/mediation/${mid}/recording$`));
-  await expect(page.getByRole('heading', { name: 'Warte auf Zustimmung …' })).toBeVisible();
-}
-
-const approvalDialog = (page: Page) => page.getByRole('dialog', { name: 'Aufnahme-Anfrage' });
-
-/** Requests on `pattern` wait until `release` is called; what they sent is kept. */
-async function holdRequests(page: Page, pattern: string) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const bodies: Buffer[] = [];
-  await page.route(pattern, async (route: Route) => {
-    bodies.push(route.request().postDataBuffer() ?? Buffer.alloc(0));
-    await released;
-    await route.continue();
-  });
-  return { bodies, release };
-}
 
 const recordingsFolder = () => join(dirname(process.env.VELUNDA_DATABASE ?? ''), 'recordings');
 const filesInRecordingsFolder = () =>

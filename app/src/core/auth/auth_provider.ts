@@ -27,6 +27,7 @@ import { tokenStorageProvider } from './token_storage_provider';
 
 const genericError = 'Ein Fehler ist aufgetreten. Bitte versuche es erneut.';
 export const sessionExpiredMessage = 'Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.';
+export const signedOutElsewhereMessage = 'Du wurdest in einem anderen Fenster abgemeldet.';
 
 /**
  * Owns the one sign-in state. Every change is published as its own state, so watchers see
@@ -49,6 +50,7 @@ export class AuthNotifier implements Watchable<AuthState> {
       isSignedOut ? signedOutAuthState : initialAuthState,
     );
     monitor.onSessionRefused(() => void this._endRefusedSession());
+    _tokenStorage.onDeletedElsewhere?.(() => this._signedOutElsewhere());
     _queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
       if (event.query.queryHash !== accountHash) return;
@@ -112,6 +114,13 @@ export class AuthNotifier implements Watchable<AuthState> {
     this._publish(signedOutAuthState);
     if (wasSignedIn) VeToast.show(sessionExpiredMessage);
     await this._tokenStorage.deleteToken().catch(logStoreFailure);
+  }
+
+  // Another tab signed out: its token is gone from the shared store, so this tab follows.
+  private _signedOutElsewhere(): void {
+    if (this.state.status === 'unauthenticated') return;
+    this._publish(signedOutAuthState);
+    VeToast.show(signedOutElsewhereMessage);
   }
 
   // A refresh publishes its user with its own end, as one step.

@@ -24,4 +24,16 @@ export class PlatformTokenStorage implements TokenStorage {
   async deleteToken(): Promise<void> {
     this._store().removeItem(tokenStorageKey);
   }
+
+  // The browser reports a change of localStorage to every other tab of the origin; outside a
+  // browser there are no other tabs.
+  onDeletedElsewhere(listener: () => void): () => void {
+    if (typeof globalThis.addEventListener !== 'function') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      const isCleared = event.key === null || event.key === tokenStorageKey;
+      if (isCleared && event.newValue === null) listener();
+    };
+    globalThis.addEventListener('storage', onStorage);
+    return () => globalThis.removeEventListener('storage', onStorage);
+  }
 }

@@ -8,6 +8,11 @@ export interface TokenStorage {
   getTokenNow?(): string | undefined;
   saveToken(token: string): Promise<void>;
   deleteToken(): Promise<void>;
+  /**
+   * Tells of a sign-out in another window of the same store (the browser's other tabs), so
+   * that this one follows it; answers how to stop listening.
+   */
+  onDeletedElsewhere?(listener: () => void): () => void;
 }
 
 export const tokenStorageKey = 'jwt_token';

@@ -14,6 +14,7 @@ const complete = {
   visibility_a: 'archived',
   visibility_b: 'visible',
   ended_by: 'w2',
+  ended_by_name: 'Ben',
   ended_at: '2024-05-01T10:00:00Z',
   created_at: '2024-04-01T10:00:00Z',
 };
@@ -33,6 +34,7 @@ describe('mediationFromJson', () => {
       visibilityA: 'archived',
       visibilityB: 'visible',
       endedBy: 'w2',
+      endedByName: 'Ben',
       endedAt: '2024-05-01T10:00:00Z',
       createdAt: '2024-04-01T10:00:00Z',
     });
@@ -80,6 +82,7 @@ describe('mediationFromJson', () => {
       visibility_a: null,
       visibility_b: null,
       ended_by: null,
+      ended_by_name: null,
       ended_at: null,
       created_at: null,
     });

@@ -57,7 +57,9 @@ export function ConsentScreen({ mid }: { mid: string }) {
     void runSubmitting({
       call: () => actions.recordConsent(mid),
       // The screen's own id, not the returned one, names the next location.
-      onSuccess: (mediation) => navigate(consentedLocation(mid, mediation.status)),
+      // Agreeing is done once: going back to it would only ask again.
+      onSuccess: (mediation) =>
+        navigate(consentedLocation(mid, mediation.status), { shouldReplace: true }),
       failureText: 'Zustimmung fehlgeschlagen.',
     });
   }
