@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
 import { AppState } from 'react-native';
 
 import type { RecordingNotifier } from './recording_provider';
@@ -7,23 +8,25 @@ import type { RecordingNotifier } from './recording_provider';
 export const backgroundGraceMs = 30_000;
 
 /**
- * Leaving the recording screen in any way (its back, the system's, another location) or leaving
- * the app in the background for long ends a running recording as "Aufnahme beenden" does: it is
- * discarded and the microphone let go.
+ * Leaving the recording screen in any way (its back, the system's, another location, also one
+ * pushed over it) or leaving the app in the background for long ends a running recording as
+ * "Aufnahme beenden" does: it is discarded and the microphone let go.
  */
 export function useRecordingLeftBehind(notifier: RecordingNotifier): void {
-  useEffect(() => {
-    let backgroundTimer: ReturnType<typeof setTimeout> | undefined;
-    const subscription = AppState.addEventListener('change', (state) => {
-      clearTimeout(backgroundTimer);
-      if (state === 'background') {
-        backgroundTimer = setTimeout(() => void notifier.discardRecording(), backgroundGraceMs);
-      }
-    });
-    return () => {
-      clearTimeout(backgroundTimer);
-      subscription.remove();
-      void notifier.discardRecording();
-    };
-  }, [notifier]);
+  useFocusEffect(
+    useCallback(() => {
+      let backgroundTimer: ReturnType<typeof setTimeout> | undefined;
+      const subscription = AppState.addEventListener('change', (state) => {
+        clearTimeout(backgroundTimer);
+        if (state === 'background') {
+          backgroundTimer = setTimeout(() => void notifier.discardRecording(), backgroundGraceMs);
+        }
+      });
+      return () => {
+        clearTimeout(backgroundTimer);
+        subscription.remove();
+        void notifier.discardRecording();
+      };
+    }, [notifier]),
+  );
 }

@@ -14,6 +14,7 @@ const { audioMock } = ExpoAudio as unknown as typeof ExpoAudioStandIn;
 
 const respondRoute = 'POST /api/mediations/m1/recording/respond';
 const completeRoute = 'POST /api/mediations/m1/recording/complete';
+const releaseRoute = 'POST /api/mediations/m1/recording/release';
 
 const service = setUpTestService({ token: 'tok' });
 const answer = (replies: Replies = {}) =>
@@ -21,7 +22,7 @@ const answer = (replies: Replies = {}) =>
     'GET /api/auth/me': { body: { user: testUser, mediations: [] } },
     'GET /api/mediations/m1/recording/status': { body: { request: null } },
     'POST /api/mediations/m1/recording/start': { body: { request: null } },
-    'POST /api/mediations/m1/recording/release': { body: { request: null } },
+    [releaseRoute]: { body: { request: null } },
     ...replies,
   });
 beforeEach(() => {
@@ -156,5 +157,39 @@ describe('RecordingScreen', () => {
       expect(audioMock.recorders.every((recorder) => !recorder.isRecording)).toBe(true);
       expect(service.requestsTo(completeRoute)).toEqual([]);
     });
+
+    it('leaving the screen another way discards it as well and frees the request', async () => {
+      const r = show({ status: 'approved', requestId: 'q1' });
+      fireEvent.press(button('Aufnahme starten'));
+      expect(await screen.findByRole('button', { name: 'Stopp' })).toBeOnTheScreen();
+
+      r.unmount();
+
+      await waitFor(() => expect(service.requestsTo(releaseRoute)).toHaveLength(1));
+      expect(notifier().state).toEqual(initialRecordingState);
+      expect(audioMock.recorders.every((recorder) => !recorder.isRecording)).toBe(true);
+      expect(service.requestsTo(completeRoute)).toEqual([]);
+    });
+  });
+
+  it('tells an upload that did not arrive, and is ready to record again', async () => {
+    const taken =
+      'Jonas hat dieses Gespräch bereits aufgenommen. Deine Aufnahme wurde nicht gespeichert.';
+    show({ status: 'uploading', requestId: 'q1' });
+
+    // What the flow publishes when the service refuses the upload.
+    startIn({ status: 'approved', requestId: 'q1', error: taken });
+
+    expect(await screen.findByText(taken)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Aufnahme bereit' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['untranscribed', 'Keine Analyse möglich'],
+    ['failed', 'Analyse fehlgeschlagen'],
+  ] as const)('shows a %s analysis as it ended, not as a success', (outcome, heading) => {
+    show({ status: 'done', requestId: 'q1', report: { outcome } });
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Analyse fertig' })).toBeNull();
   });
 });
