@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { newAccount, register } from './support/accounts';
+import { createAsCreator } from './support/new_mediation';
 import { expect, test } from './support/test';
-
-/** A new mediation from the home list; its creator agrees to the privacy rules, then invites. */
-async function agreeAsCreator(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Mediation erstellen' }).click();
-  await expect(page).toHaveURL(/\/mediation\/[^/]+\/consent$/);
-  await page.getByRole('button', { name: 'Ich stimme zu' }).click();
-  await expect(page).toHaveURL(/\/mediation\/[^/]+\/invite$/);
-}
 
 /** Where the page is and what it shows there, so a move is only taken as done once drawn. */
 async function expectAt(page: Page, path: string, shown: string): Promise<void> {
@@ -20,7 +13,7 @@ async function expectAt(page: Page, path: string, shown: string): Promise<void> 
 test("the browser's back and forward move between Velunda's screens", async ({ page, browser }) => {
   await register(page, newAccount('Greta'));
   await expectAt(page, '/', 'Starte deine erste Mediation');
-  await agreeAsCreator(page);
+  await createAsCreator(page);
   const mid = /\/mediation\/([^/]+)\//.exec(page.url())![1]!;
   const invite = `/mediation/${mid}/invite`;
   const waiting = `/mediation/${mid}/waiting`;
@@ -75,7 +68,7 @@ test('going back after signing out shows the sign-in, never a signed-in screen',
   page,
 }) => {
   await register(page, newAccount('Hanno'));
-  await agreeAsCreator(page);
+  await createAsCreator(page);
   await page.getByRole('button', { name: 'Weiter' }).click();
   await expect(page.getByText('Warte auf deinen Partner …')).toBeVisible();
   await page.getByRole('button', { name: 'Zurück' }).click();

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './support/accessibility';
 import { fillRegistration, newAccount, register, type Account } from './support/accounts';
+import { createAsCreator } from './support/new_mediation';
 import { mailedLink } from './support/outbox';
 import { expect, test } from './support/test';
 
@@ -10,16 +11,9 @@ async function partnerPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/**
- * Partner A creates a mediation from the home list, agrees to the privacy rules as partner B
- * will, and reads its pair code on the invite screen.
- */
+/** Partner A creates a mediation, agrees, and reads its pair code on the invite screen. */
 async function createMediation(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Mediation erstellen' }).click();
-  await expect(page).toHaveURL(/\/mediation\/[^/]+\/consent$/);
-  await expect(page.getByRole('heading', { name: 'Datenschutz & Einverständnis' })).toBeVisible();
-  await page.getByRole('button', { name: 'Ich stimme zu' }).click();
-  await expect(page).toHaveURL(/\/mediation\/[^/]+\/invite$/);
+  await createAsCreator(page);
   await expect(page.getByText('Einladungscode', { exact: true })).toBeVisible();
   const code = await page.getByText(/^[A-Z2-9]{8}$/).textContent();
   if (!code) throw new Error('The invite screen shows no pair code.');

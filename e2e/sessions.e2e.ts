@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './support/accessibility';
 import { newAccount, register } from './support/accounts';
+import { createAsCreator } from './support/new_mediation';
 import { callService } from './support/paired_mediation';
 import { expect, test } from './support/test';
 
@@ -22,8 +23,7 @@ test('without an answer from the service the sign-in and the list stay, also ove
 }) => {
   await register(page, newAccount('Ada'));
   const token = await storedToken(page);
-  await page.getByRole('button', { name: 'Mediation erstellen' }).click();
-  await expect(page).toHaveURL(/\/invite$/);
+  await createAsCreator(page);
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByText('Warte auf Partner …')).toBeVisible();
 
@@ -61,8 +61,7 @@ test('a token revoked elsewhere returns to the sign-in with a message', async ({
 test("the creator's list follows the partner's join without a reload", async ({ page }) => {
   const creator = newAccount('Carla');
   await register(page, creator);
-  await page.getByRole('button', { name: 'Mediation erstellen' }).click();
-  await expect(page).toHaveURL(/\/invite$/);
+  await createAsCreator(page);
   const code = await page.getByText(/^[A-Z2-9]{8}$/).textContent();
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByText('Warte auf Partner …')).toBeVisible();

@@ -14,7 +14,11 @@ export const followPeriodMs = 5000;
 export interface FollowedMediation {
   /** The newest known copy: the home list's at first, then the service's own. */
   readonly mediation: Mediation | undefined;
-  /** The service says there is no such mediation for this account (deleted, or another's). */
+  /**
+   * The service says there is no such mediation for this account (deleted, or another's), and
+   * it never answered with one during this opening: one deleted here by the screen's own act
+   * stays shown while that act leads home.
+   */
   readonly isMissing: boolean;
   /** The first check has ended, answered or not. */
   readonly isChecked: boolean;
@@ -50,7 +54,7 @@ export function useFollowedMediation(mid: string, periodMs?: number): FollowedMe
 
   return {
     mediation: query.data,
-    isMissing: query.error !== null && isMissingRefusal(query.error),
+    isMissing: query.data === undefined && isMissingRefusal(query.error),
     isChecked: query.isFetched,
   };
 }

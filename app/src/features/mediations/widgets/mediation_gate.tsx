@@ -9,8 +9,8 @@ import { MissingMediationView } from './missing_mediation_view';
 /**
  * Shows a mediation's screen only while the service lets this account see the mediation: a
  * location of someone else's mediation, or of a deleted one, gets the missing view instead.
- * One the signed-in list holds shows at once; another waits for the service's word, and shows
- * when no answer comes (offline), as it would have before.
+ * One the home list holds shows at once; another waits for the service's word, and shows when
+ * no answer comes (offline), as it would have before.
  */
 export function MediationGate({ mid, children }: { mid: string; children: ReactNode }) {
   const { mediation, isMissing, isChecked } = useFollowedMediation(mid);
