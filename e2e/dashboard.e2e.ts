@@ -98,7 +98,7 @@ test('a partner follows the mediation on its dashboard, ends, exports, archives 
     ),
   ).toBeVisible();
   await pageA.getByRole('button', { name: 'Beenden', exact: true }).click();
-  await expect(pageA.getByText('Mediation beendet.')).toBeVisible();
+  await expect(pageA.getByText('Mediation beendet.', { exact: true })).toBeVisible();
   await expect(pageA.getByRole('button', { name: 'Archivieren' })).toBeVisible();
   await expect(pageA.getByRole('button', { name: 'Für mich löschen' })).toBeVisible();
   await expect(pageA.getByRole('button', { name: 'Mediation beenden' })).toHaveCount(0);
