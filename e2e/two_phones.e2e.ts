@@ -136,7 +136,7 @@ test('a second tab follows the sign-out of the first', async ({ browser }) => {
 
   await first.goto('/');
   await first.getByRole('button', { name: 'Kontoeinstellungen' }).click();
-  await first.getByRole('button', { name: 'Abmelden' }).click();
+  await first.getByRole('button', { name: 'Abmelden', exact: true }).click();
   await first.getByRole('button', { name: 'Ja, abmelden' }).click();
   await expect(first).toHaveURL(/\/login$/);
 
