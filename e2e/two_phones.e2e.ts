@@ -53,7 +53,7 @@ test('one phone records: the other shows who records for how long and how it end
   expect(await liveMicrophoneTracks(pageB)).toBe(0);
   statusOfB.release();
 
-  await expect(pageB.getByRole('heading', { name: 'Anna nimmt auf ...' })).toBeVisible();
+  await expect(pageB.getByRole('heading', { name: 'Anna nimmt auf …' })).toBeVisible();
   await expect(pageB.getByText(/^00:0[2-9]$/)).toBeVisible();
   await expect(pageB.getByRole('button', { name: 'Aufnahme starten' })).toHaveCount(0);
 
@@ -73,7 +73,7 @@ test('leaving a running recording by the browser stops the microphone, and both 
   await pageA.getByRole('button', { name: 'Aufnahme starten' }).click();
   await expect(pageA.getByText('Aufnahme läuft …')).toBeVisible();
   expect(await liveMicrophoneTracks(pageA)).toBe(1);
-  await expect(pageB.getByRole('heading', { name: 'Lea nimmt auf ...' })).toBeVisible();
+  await expect(pageB.getByRole('heading', { name: 'Lea nimmt auf …' })).toBeVisible();
 
   await pageA.goBack();
   await expect(pageA).not.toHaveURL(new RegExp(`/mediation/${mid}/recording$`));

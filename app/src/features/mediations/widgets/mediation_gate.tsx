@@ -15,7 +15,7 @@ import { MissingMediationView } from './missing_mediation_view';
 export function MediationGate({ mid, children }: { mid: string; children: ReactNode }) {
   const { mediation, isMissing, isChecked } = useFollowedMediation(mid);
   if (isMissing) return <MissingMediationView />;
-  if (mediation === undefined && !isChecked) return <VeLoading message="Einen Moment..." />;
+  if (mediation === undefined && !isChecked) return <VeLoading message="Einen Moment …" />;
   return children;
 }
 

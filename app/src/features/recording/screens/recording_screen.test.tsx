@@ -52,7 +52,7 @@ describe('RecordingScreen', () => {
     ['done', 'Analyse fertig', 'Zum Chat'],
     ['declined', 'Anfrage abgelehnt', 'Zurück zum Chat'],
     ['expired', 'Anfrage abgelaufen', 'Zurück zum Chat'],
-    ['partnerRecording', 'Jonas nimmt auf ...', 'Zum Chat'],
+    ['partnerRecording', 'Jonas nimmt auf …', 'Zum Chat'],
   ] as const)('shows the %s view', (status, heading, action) => {
     show({ status, requestId: 'q1', report: { recorderName: 'Jonas' } });
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();

@@ -149,7 +149,7 @@ function PartnerRecordingView({ state, toChat }: Pick<RecordingViewProps, 'state
   return (
     <StatusPanel
       sign={<RecordingClock elapsedSeconds={partnerElapsedSeconds(recordingStartedAt, now)} />}
-      heading={`${recorderName} nimmt auf ...`}
+      heading={`${recorderName} nimmt auf …`}
       text="Das Gespräch wird auf dem anderen Handy aufgenommen. Hier seht ihr, wie es ausgeht."
     >
       <VeButton label="Zum Chat" isOutlined onPress={toChat} />
