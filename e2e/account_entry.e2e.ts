@@ -6,7 +6,7 @@ import { expect, test } from './support/test';
 test('a new user registers, lands at home and stays signed in after a reload', async ({ page }) => {
   await register(page, newAccount('Mara'));
   await page.reload();
-  await expect(page.getByText('Starte deine erste Mediation')).toBeVisible();
+  await expect(page.getByText('Starte eine Mediation')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expectNoAxeViolations(page, 'home, empty list');
 });

@@ -12,7 +12,7 @@ async function expectAt(page: Page, path: string, shown: string): Promise<void> 
 
 test("the browser's back and forward move between Velunda's screens", async ({ page, browser }) => {
   await register(page, newAccount('Greta'));
-  await expectAt(page, '/', 'Starte deine erste Mediation');
+  await expectAt(page, '/', 'Starte eine Mediation');
   await createAsCreator(page);
   const mid = /\/mediation\/([^/]+)\//.exec(page.url())![1]!;
   const invite = `/mediation/${mid}/invite`;

@@ -60,7 +60,9 @@ test('a partner follows the mediation on its dashboard, ends, exports, archives 
 
   await pageA.getByRole('tab', { name: 'Erkenntnisse' }).click();
   await expect(pageA.getByText(/^(Konflikt|Lösung|Muster|Ziel|Sonstiges)$/).first()).toBeVisible();
-  await expect(pageA.getByText(/^(Partner A|Partner B|Gemeinsam)$/).first()).toBeVisible();
+  // Whose view a statement is, by name.
+  await expect(pageA.getByText(/^(Anna|Ben|Gemeinsam)$/).first()).toBeVisible();
+  await expect(pageA.getByText(/^Partner [AB]$/)).toHaveCount(0);
   await expectNoAxeViolations(pageA, 'dashboard: Erkenntnisse');
 
   // The export holds A's own private channel and never B's.
@@ -132,7 +134,7 @@ test('a partner follows the mediation on its dashboard, ends, exports, archives 
   ).toBeVisible();
   await pageB.getByRole('button', { name: 'Löschen', exact: true }).click();
   await expect(pageB).toHaveURL(/\/$/);
-  await expect(pageB.getByText('Starte deine erste Mediation')).toBeVisible();
+  await expect(pageB.getByText('Starte eine Mediation')).toBeVisible();
   await expect(pageB.getByRole('button', { name: new RegExp(`^${a.account.name}`) })).toHaveCount(
     0,
   );

@@ -16,5 +16,5 @@ test('a screen that fails to draw shows the fallback with a way back', async ({ 
   await expectNoAxeViolations(page, 'render error fallback');
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByText('Starte deine erste Mediation')).toBeVisible();
+  await expect(page.getByText('Starte eine Mediation')).toBeVisible();
 });

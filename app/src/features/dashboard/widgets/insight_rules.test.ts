@@ -25,8 +25,16 @@ describe('perspectiveLabel', () => {
     ['A', ''],
     ['beide', ''],
     [undefined, undefined],
-  ])('%p gives %p', (perspective, label) => {
+  ])('%p gives %p without names', (perspective, label) => {
     expect(perspectiveLabel(perspective)).toBe(label);
+  });
+
+  test.each([
+    ['a', 'Anna'],
+    ['b', 'Ben'],
+    ['shared', 'Gemeinsam'],
+  ])("%p gives the partner's name %p", (perspective, label) => {
+    expect(perspectiveLabel(perspective, { a: 'Anna', b: 'Ben' })).toBe(label);
   });
 });
 

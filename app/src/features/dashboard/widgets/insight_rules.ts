@@ -21,16 +21,33 @@ export function categoryBadge(category: string | undefined): CategoryBadge {
   return (category !== undefined && categoryBadges.get(category)) || otherCategory;
 }
 
-const perspectiveLabels = new Map([
-  ['a', 'Partner A'],
-  ['b', 'Partner B'],
-  ['shared', 'Gemeinsam'],
-]);
+/** The partners' names by side, as the mediation lists them. */
+export interface PartnerNames {
+  readonly a?: string;
+  readonly b?: string;
+}
 
-/** Undefined places no label; an unknown perspective still places one, left empty. */
-export function perspectiveLabel(perspective: string | undefined): string | undefined {
-  if (perspective === undefined) return undefined;
-  return perspectiveLabels.get(perspective) ?? '';
+/**
+ * Whose view a statement is: the partner's name by their side (a side without a name yet keeps
+ * "Partner A" or "Partner B"). Undefined places no label; an unknown perspective still places
+ * one, left empty.
+ */
+export function perspectiveLabel(
+  perspective: string | undefined,
+  names: PartnerNames = {},
+): string | undefined {
+  switch (perspective) {
+    case undefined:
+      return undefined;
+    case 'a':
+      return names.a ?? 'Partner A';
+    case 'b':
+      return names.b ?? 'Partner B';
+    case 'shared':
+      return 'Gemeinsam';
+    default:
+      return '';
+  }
 }
 
 /** Undefined shows no percentage at all. */

@@ -8,12 +8,21 @@ import { cardStyle } from '@/core/theme/card_style';
 
 import { insightsQuery } from '../providers/insights_query';
 import { useDashboardResource } from '../providers/use_dashboard_resource';
-import { categoryBadge, confidenceText, perspectiveLabel } from './insight_rules';
+import { useMediation } from '@/features/mediations/providers/mediation_query';
+
+import {
+  categoryBadge,
+  confidenceText,
+  perspectiveLabel,
+  type PartnerNames,
+} from './insight_rules';
 import { ResourceView } from './resource_view';
 
 /** The statements learnt about the couple, in the service's order, cards built as they scroll in. */
 export function InsightsTab({ mid }: { mid: string }) {
   const resource = useDashboardResource(insightsQuery(useRead(apiClientProvider), mid));
+  const { data: mediation } = useMediation(mid);
+  const names: PartnerNames = { a: mediation?.userAName, b: mediation?.userBName };
   return (
     <ResourceView
       resource={resource}
@@ -21,7 +30,7 @@ export function InsightsTab({ mid }: { mid: string }) {
         <FlatList
           data={memories}
           keyExtractor={(memory, index) => `${index}:${memory.id ?? ''}`}
-          renderItem={({ item }) => <InsightCard memory={item} />}
+          renderItem={({ item }) => <InsightCard memory={item} names={names} />}
           refreshControl={refreshControl}
           contentContainerStyle={memories.length === 0 ? styles.emptyContent : styles.content}
           ListEmptyComponent={<Text style={styles.empty}>Noch keine Erkenntnisse.</Text>}
@@ -31,9 +40,9 @@ export function InsightsTab({ mid }: { mid: string }) {
   );
 }
 
-function InsightCard({ memory }: { memory: Memory }) {
+function InsightCard({ memory, names }: { memory: Memory; names: PartnerNames }) {
   const badge = categoryBadge(memory.category);
-  const perspective = perspectiveLabel(memory.perspective);
+  const perspective = perspectiveLabel(memory.perspective, names);
   const confidence = confidenceText(memory.confidence);
   return (
     <View style={styles.card}>

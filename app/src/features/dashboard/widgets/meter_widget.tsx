@@ -10,10 +10,12 @@ export interface MeterWidgetProps {
   readonly value: number;
   readonly color: string;
   readonly isInverted: boolean;
+  /** One line on what the meter measures. */
+  readonly explanation: string;
 }
 
 /** One relationship meter: its label and percentage over a bar; the colour never varies. */
-export function MeterWidget({ label, value, color, isInverted }: MeterWidgetProps) {
+export function MeterWidget({ label, value, color, isInverted, explanation }: MeterWidgetProps) {
   const { percent, fill } = meterReading(value, isInverted);
   return (
     <View
@@ -29,6 +31,7 @@ export function MeterWidget({ label, value, color, isInverted }: MeterWidgetProp
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: color }]} />
       </View>
+      <Text style={styles.explanation}>{explanation}</Text>
     </View>
   );
 }
@@ -41,4 +44,5 @@ const styles = StyleSheet.create({
   percent: { fontSize: 24, fontWeight: '600' },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: AppColors.border },
   fill: { height: '100%', borderRadius: 4 },
+  explanation: { ...AppTheme.text.bodySmall },
 });

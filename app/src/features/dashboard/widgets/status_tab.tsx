@@ -43,18 +43,21 @@ function StatusContent({
           value={state.conflictLevel}
           color={AppColors.danger}
           isInverted
+          explanation="Wie ruhig es zwischen euch ist: je höher, desto weniger Streit; 50 % ist der Anfang."
         />
         <MeterWidget
           label="Vertrauen"
           value={state.trust}
           color={AppColors.success}
           isInverted={false}
+          explanation="Wie sicher ihr euch miteinander fühlt, aus dem, was ihr gemeinsam schreibt; 50 % ist der Anfang."
         />
         <MeterWidget
           label="Kommunikation"
           value={state.communicationQuality}
           color={AppColors.accent}
           isInverted={false}
+          explanation="Wie gut ihr einander zuhört und von euch selbst sprecht; 50 % ist der Anfang."
         />
       </View>
       <View style={styles.issuesHeader}>

@@ -55,7 +55,7 @@ describe('MediationListScreen', () => {
     user = { ...anna, email_verified: false };
     const r = await show();
 
-    expect(screen.getByText('Starte deine erste Mediation')).toBeTruthy();
+    expect(screen.getByText('Starte eine Mediation')).toBeTruthy();
     expect(screen.getByText('Bitte bestätige deine E-Mail')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mediation erstellen' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Beitreten' })).toBeNull();
@@ -104,7 +104,7 @@ describe('MediationListScreen', () => {
     await show();
 
     expect(screen.getByText('Archiviert')).toBeTruthy();
-    expect(screen.queryByText('Starte deine erste Mediation')).toBeNull();
+    expect(screen.queryByText('Starte eine Mediation')).toBeNull();
     expect(screen.getByRole('button', { name: 'Beitreten' })).toBeTruthy();
   });
 

@@ -11,13 +11,16 @@ interface EmptyStateProps {
   readonly onJoin: () => void;
 }
 
-/** The first steps for a user without any mediation. */
+/**
+ * The first steps on an empty home list. Worded for anyone without a mediation left, not only a
+ * new user: one who deleted theirs has none left, but it would not be their first.
+ */
 export function EmptyState({ isCreating, onCreate, onJoin }: EmptyStateProps) {
   return (
     <View style={styles.column}>
       <MaterialIcons name="people-outline" size={80} color={AppColors.mutedText} aria-hidden />
       <Text {...headingProps(2)} style={styles.title}>
-        Starte deine erste Mediation
+        Starte eine Mediation
       </Text>
       <Text style={styles.line}>Erstelle eine neue Mediation oder tritt mit einem Code bei.</Text>
       <View style={styles.buttons}>
