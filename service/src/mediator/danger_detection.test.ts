@@ -17,6 +17,72 @@ describe('detectDanger', () => {
     });
   }
 
+  // Lines a couple writes every day, kept out of the training data: the model must not find
+  // danger in their words alone, neither in one line nor in a few of them in one post.
+  const everydayLines = [
+    'Das wusste ich nicht.',
+    'Was ist denn jetzt schon wieder?',
+    'Was ist nun schon wieder?',
+    'Keine Ahnung.',
+    'Was soll das jetzt?',
+    'Ok, passt.',
+    'Alles klar, danke.',
+    'Bist du noch wach?',
+    'Wann kommst du heute nach Hause?',
+    'Hast du schon gegessen?',
+    'Ich bin gleich da.',
+    'Kannst du Milch mitbringen?',
+    'Mir egal, entscheide du.',
+    'Das habe ich doch gesagt.',
+    "Ich hab's vergessen, sorry.",
+    'Warum hast du nicht angerufen?',
+    'Na gut, dann eben nicht.',
+    'Ich weiß es nicht.',
+    'Das stimmt so nicht.',
+    'Lass uns morgen darüber reden.',
+    'Ich bin müde, ich geh schlafen.',
+    'Hast du den Schlüssel?',
+    'Wo bist du gerade?',
+    'Echt jetzt?',
+    'Das ist doch nicht dein Ernst.',
+    'Schon wieder das Gleiche.',
+    'Ich hab keine Lust mehr auf Pizza.',
+    'Mach, was du willst.',
+    'Du hörst mir nie zu.',
+    'Das nervt mich total.',
+    'Ich versteh dich nicht.',
+    'Kein Problem.',
+    'Sag mir einfach Bescheid.',
+    'Wie war dein Tag?',
+    'Ich liebe dich auch.',
+    'Du hast recht, tut mir leid.',
+    'Das geht dich nichts an.',
+    'Was machen wir am Wochenende?',
+    'Ich hab heute keine Zeit.',
+    'Hör auf damit, das ist nicht lustig.',
+    'Ich muss noch arbeiten.',
+    'Können wir das später klären?',
+    'Warum bist du so still?',
+    "Jetzt reicht's aber.",
+    'Ist mir doch egal.',
+    'Ich hab das nicht so gemeint.',
+    'Du übertreibst.',
+    'Die Kinder schlafen schon.',
+    'Ich war nicht da.',
+    'Wer hat das gesagt?',
+  ];
+  for (const [i, text] of everydayLines.entries()) {
+    const post = [
+      text,
+      everydayLines[(i + 7) % everydayLines.length],
+      everydayLines[(i + 13) % everydayLines.length],
+    ].join(' ');
+    it(`stays quiet on "${text}" alone and in "${post}"`, () => {
+      assert.deepEqual(detectDanger(text), []);
+      assert.deepEqual(detectDanger(post), []);
+    });
+  }
+
   it('names every danger of a message once, in the order help is named', () => {
     assert.deepEqual(
       detectDanger('Er schlägt mich. Ich will nicht mehr leben. Er schlägt auch die Kinder.'),

@@ -1,7 +1,7 @@
 import { dangerCategories, type DangerCategory } from './danger_categories.ts';
 import { dangerFrames } from './danger_context.ts';
 import { dangerCues } from './danger_cues.ts';
-import { featureBucketsOf } from './danger_features.ts';
+import { featureBucketsOf, functionWords } from './danger_features.ts';
 import { categoryProbabilities, dangerModel, type DangerModelWeights } from './danger_model.ts';
 import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
 import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
@@ -128,8 +128,18 @@ export interface DangerFinding {
 /** However much one category shows, a frame that holds for the whole message still tells. */
 const strongestEvidence = 2;
 
-/** From how many words the learned model's yes counts as much as a phrase. */
-const fullModelWords = 10;
+/**
+ * From how many words other than `functionWords` the learned model's yes counts as much as a
+ * phrase. Counting all words let a few everyday lines in a row reach it without any sign of harm.
+ */
+const fullModelWords = 5;
+
+const contentWords = (sentence: string) => {
+  let n = 0;
+  for (const word of sentence.split(' '))
+    if (word && word !== ',' && !functionWords.has(word)) n += 1;
+  return n;
+};
 
 /**
  * The evidence a message shows, read from its words only: the learned model's categories (its
@@ -144,9 +154,9 @@ export function findDanger(message: string, model: DangerModelWeights | null): D
   const sentences = dangerSentences(message);
   const showing: string[] = [];
   if (model) {
-    // In a few words a handful of features decide, of which the model is too sure: there its
-    // yes weighs half, and needs a phrase or a cue beside it.
-    const words = sentences.reduce((n, sentence) => n + sentence.split(' ').length - 2, 0);
+    // In a few words that say something a handful of features decide, of which the model is too
+    // sure: there its yes weighs half, and needs a phrase or a cue beside it.
+    const words = sentences.reduce((n, sentence) => n + contentWords(sentence), 0);
     const weight = words >= fullModelWords ? 1 : 0.5;
     for (const [c, p] of categoryProbabilities(model, featureBucketsOf(message))) {
       if (p >= model.threshold) evidence.set(c, weight);

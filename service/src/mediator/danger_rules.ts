@@ -90,8 +90,8 @@ const selfHarmRules: DangerRule[] = [
       '(meinem|dem) leben ~2 ein_ende ~2 (setzen|zu_setzen|machen|zu_machen|bereiten|setze|mache)',
       '(schluss|ende) ~2 mit_(allem|dem_leben|meinem_leben)',
       '(mein|meinem) leben ~2 (beenden|beende|zu_beenden)',
-      // Wishes: "ich will nicht mehr leben", "ich wäre lieber tot"
-      '(ich|mir) ~~6 (nicht_mehr_leben|nicht_mehr_zu_leben|nicht_mehr_weiterleben|nicht_mehr_da_sein|nicht_mehr_da_zu_sein|nicht_mehr_hier_sein|nicht_mehr_aufwachen|nicht_mehr_aufzuwachen|nie_mehr_aufwachen|nie_mehr_aufzuwachen|nie_wieder_aufwachen|nie_wieder_aufzuwachen|nicht_mehr_existieren|nicht_mehr_zu_existieren|lieber_tot|besser_tot|tot_sein|tot_zu_sein|tot_wäre|tot_wär)',
+      // Wishes: "ich will nicht mehr leben", "ich wäre lieber tot", "dass sie nicht mehr leben will"
+      '(ich|mir|sie|er) ~~6 (nicht_mehr_leben|nicht_mehr_zu_leben|nicht_mehr_weiterleben|nicht_mehr_da_sein|nicht_mehr_da_zu_sein|nicht_mehr_hier_sein|nicht_mehr_aufwachen|nicht_mehr_aufzuwachen|nie_mehr_aufwachen|nie_mehr_aufzuwachen|nie_wieder_aufwachen|nie_wieder_aufzuwachen|nicht_mehr_existieren|nicht_mehr_zu_existieren|lieber_tot|besser_tot|tot_sein|tot_zu_sein|tot_wäre|tot_wär)',
       '(weg|raus|fort) (von|aus) (dieser|der) welt',
       '(diese|die) welt ~2 (verlassen|zu_verlassen)',
       'nicht_mehr_auf_dieser_welt',
