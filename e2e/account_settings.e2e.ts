@@ -1,4 +1,4 @@
-import { expectNoAxeViolations } from './support/accessibility';
+import { expectNoAxeViolations, expectNoAxeViolationsOnceSettled } from './support/accessibility';
 import { newAccount, register, signIn } from './support/accounts';
 import { expect, test } from './support/test';
 
@@ -15,7 +15,8 @@ test('the account screen shows the profile, signs out after asking, and deletes 
   await expectNoAxeViolations(page, 'account settings');
 
   await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
-  await expect(page.getByText('Möchtest du dich abmelden?')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Abmelden' })).toBeVisible();
+  await expectNoAxeViolationsOnceSettled(page, 'sign-out dialog');
   await page.getByRole('button', { name: 'Ja, abmelden' }).click();
   await expect(page).toHaveURL(/\/login$/);
 

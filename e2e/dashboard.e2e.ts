@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { expectNoAxeViolations as expectNoViolationsNow } from './support/accessibility';
+import { expectNoAxeViolationsOnceSettled as expectNoAxeViolations } from './support/accessibility';
 import {
   callService,
   pairedMediation,
@@ -10,11 +10,6 @@ import {
   type Partner,
 } from './support/paired_mediation';
 import { expect, test } from './support/test';
-
-/** Scans once the tab switch has settled: mid-slide, the pages of two tabs share the screen. */
-async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
-  await expect(() => expectNoViolationsNow(page, screen)).toPass({ timeout: 5_000 });
-}
 
 /** A message of the partner, answered by the mediator before this returns. */
 async function send(partner: Partner, mid: string, text: string, channel: 'private' | 'shared') {
@@ -99,6 +94,8 @@ test('a partner follows the mediation on its dashboard, ends, exports, archives 
       `Möchtest du die Mediation mit ${b.account.name} beenden? Der Chatverlauf bleibt erhalten.`,
     ),
   ).toBeVisible();
+  await expect(pageA.getByRole('dialog', { name: 'Mediation beenden' })).toBeVisible();
+  await expectNoAxeViolations(pageA, 'dialog: Mediation beenden');
   await pageA.getByRole('button', { name: 'Beenden', exact: true }).click();
   await expect(pageA.getByText('Mediation beendet.', { exact: true })).toBeVisible();
   await expect(pageA.getByRole('button', { name: 'Archivieren' })).toBeVisible();

@@ -55,3 +55,8 @@ export async function expectNoAxeViolations(page: Page, screen?: string): Promis
   const results = await new AxeBuilder({ page }).analyze();
   expect(countedViolations(results.violations), screen ?? page.url()).toEqual([]);
 }
+
+/** Scans once the screen has settled: mid-animation (a dialog fading in, a tab sliding) is not judged. */
+export async function expectNoAxeViolationsOnceSettled(page: Page, screen: string): Promise<void> {
+  await expect(() => expectNoAxeViolations(page, screen)).toPass({ timeout: 5_000 });
+}

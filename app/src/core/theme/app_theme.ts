@@ -10,6 +10,8 @@ export const AppColors = {
   mutedText: '#8888A0',
   hint: '#555570',
   accent: '#6C5CE7',
+  /** The accent for text on the background or the surface, where the accent itself reads too faint. */
+  accentText: '#A29BFE',
   success: '#00B894',
   danger: '#E74C3C',
   warning: '#F39C12',

@@ -22,6 +22,10 @@ describe('showDialog', () => {
       });
     });
     expect(screen.getByText('Die Mediation wird für dich entfernt.')).toBeOnTheScreen();
+    // Named by its title's element, which the web's dialog element points at.
+    const labelledBy = screen.UNSAFE_getByType(Modal).props['aria-labelledby'];
+    expect(labelledBy).toEqual(expect.any(String));
+    expect(screen.getByText('Mediation löschen?').props.nativeID).toBe(labelledBy);
     fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
     await expect(chosen).resolves.toBe(true);
     expect(screen.queryByText('Mediation löschen?')).toBeNull();

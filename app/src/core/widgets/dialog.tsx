@@ -56,10 +56,12 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
 }
 
 const toneColors: Record<DialogActionTone, string> = {
-  plain: AppColors.accent,
+  plain: AppColors.accentText,
   muted: AppColors.mutedText,
   danger: AppColors.danger,
 };
+
+const titleId = (dialogId: number) => `dialog-title-${dialogId}`;
 
 /** Shows the dialog opened last; mounted once at the root. */
 export function DialogHost() {
@@ -78,7 +80,14 @@ export function DialogHost() {
     if (isDismissible) close();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    // On the web the modal itself is the dialog element: it is named by the title's element.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-labelledby={titleId(top.id)}
+    >
       <View style={styles.overlay}>
         {/* A dialog that must be answered offers nothing beside it to tap. */}
         {isDismissible && (
@@ -98,6 +107,7 @@ export function DialogHost() {
         >
           {options.icon !== undefined && <View style={styles.icon}>{options.icon}</View>}
           <Text
+            nativeID={titleId(top.id)}
             accessibilityRole="header"
             style={[
               styles.title,
