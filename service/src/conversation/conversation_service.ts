@@ -124,11 +124,11 @@ export class ConversationService {
     const receivedAt = this.ctx.clock.now();
     const feed = this.feedOf(user, view, channel);
     const partner = partnerOn(mediation, otherSide(side));
-    const signals = analyseText(text);
+    const danger = assessDanger(text);
+    const signals = analyseText(text, danger.categories);
     const partnerName = await this.partnerName(partner);
     const authors = new Map([[user.webId, user.name]]);
     if (partner && partnerName) authors.set(partner, partnerName);
-    const danger = assessDanger(text);
     const turn = { channel, authorName: user.name };
     // A configured model is asked about danger beside the engine's reply.
     const answer = async (repos: Repositories) => {

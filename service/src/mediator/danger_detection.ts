@@ -188,13 +188,9 @@ export function findDanger(message: string, model: DangerModelWeights | null): D
   };
 }
 
-// A post is read by the text analysis and then by the danger path: the same message twice.
-let last: { message: string; finding: DangerFinding } | null = null;
-
 /** The dangers a message shows and who is at risk; see `findDanger`. */
 export function assessDanger(message: string): DangerFinding {
-  if (last?.message !== message) last = { message, finding: findDanger(message, dangerModel()) };
-  return last.finding;
+  return findDanger(message, dangerModel());
 }
 
 /** The dangers a message shows, in the order of `dangerCategories`; empty when it shows none. */

@@ -86,11 +86,14 @@ export interface Signals {
   isQuestion: boolean;
 }
 
-/** What a message shows, read by word patterns only: nothing here is guessed beyond its words. */
-export function analyseText(text: string): Signals {
+/**
+ * What a message shows, read by word patterns only: nothing here is guessed beyond its words.
+ * A caller that has assessed the message's danger already passes its categories: the
+ * assessment is most of what the analysis costs.
+ */
+export function analyseText(text: string, dangers: DangerCategory[] = detectDanger(text)): Signals {
   const t = normalizeGerman(text);
   const literal = t.replace(figurative, ' ');
-  const dangers = detectDanger(text);
   return {
     feelings: feelingsOf(t),
     topics: topicPatterns.filter(([, p]) => p.test(literal)).map(([topic]) => topic),
