@@ -60,8 +60,9 @@ async function show() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-// A dialog is named by its title.
-const dialog = (title: string) => screen.findByLabelText(title);
+// A dialog is named by its title (the modal around it points at the title too).
+const dialog = async (title: string) =>
+  (await screen.findAllByLabelText(title)).find((element) => element.props.role === 'dialog')!;
 
 describe('SettingsTab', () => {
   it.each<[string, Record<string, unknown>[], string, string[]]>([
