@@ -179,8 +179,20 @@ export class MediationService {
     return { ...view.mediation, ...changes };
   }
 
-  async archive(view: PartnerView): Promise<Mediation> {
-    const changes = visibilityChange(view.side, 'archived');
+  archive(view: PartnerView): Promise<Mediation> {
+    return this.changeOwnVisibility(view, 'archived');
+  }
+
+  /** Brings an archived mediation back among the caller's active ones. */
+  unarchive(view: PartnerView): Promise<Mediation> {
+    return this.changeOwnVisibility(view, 'visible');
+  }
+
+  private async changeOwnVisibility(
+    view: PartnerView,
+    visibility: 'archived' | 'visible',
+  ): Promise<Mediation> {
+    const changes = visibilityChange(view.side, visibility);
     await this.ctx.repos.mediations.update(view.mediation.id, changes);
     return { ...view.mediation, ...changes };
   }

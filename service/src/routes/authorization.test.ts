@@ -50,6 +50,7 @@ const mediationRoutes: Route[] = [
   },
   { method: 'POST', path: (m) => `/mediations/${m}/recording/complete`, form: true },
   { method: 'POST', path: (m) => `/mediations/${m}/archive` },
+  { method: 'POST', path: (m) => `/mediations/${m}/unarchive` },
   { method: 'POST', path: (m) => `/mediations/${m}/end` },
   { method: 'POST', path: (m) => `/mediations/${m}/delete` },
 ];

@@ -227,16 +227,23 @@ describe('end, archive and delete', () => {
     assert.equal(message.status, 409);
   });
 
-  it('archives for the caller alone', async () => {
+  it('archives for the caller alone, and the caller alone takes the archiving back', async () => {
     const { a, b, mid } = await activePair(t);
+    await post(`/mediations/${mid}/archive`, a.token);
     const reply = await post(`/mediations/${mid}/archive`, b.token);
     assert.deepEqual(
       [reply.json.mediation.visibility_b, reply.json.mediation.visibility_a],
-      ['archived', 'visible'],
+      ['archived', 'archived'],
     );
     const list = (token: string) => t.call('GET', '/api/auth/me', { token });
     assert.ok((await list(b.token)).json.mediations.some((m: { id: string }) => m.id === mid));
-    assert.ok((await list(a.token)).json.mediations.some((m: { id: string }) => m.id === mid));
+    const restored = await post(`/mediations/${mid}/unarchive`, b.token);
+    assert.deepEqual(
+      [restored.json.mediation.visibility_b, restored.json.mediation.visibility_a],
+      ['visible', 'archived'],
+    );
+    const listed = (await list(b.token)).json.mediations.find((m: { id: string }) => m.id === mid);
+    assert.equal(listed.visibility_b, 'visible');
   });
 
   it('erases the mediation with everything in it once both have deleted it', async () => {

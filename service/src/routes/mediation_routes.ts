@@ -109,6 +109,10 @@ export function mediationRoutes(app: Api, ctx: AppContext, services: Services, l
     present(await mediations.archive(await view(request))),
   );
 
+  app.post('/mediations/:mid/unarchive', withMid(MediationReply), async (request) =>
+    present(await mediations.unarchive(await view(request))),
+  );
+
   app.post('/mediations/:mid/delete', withMid(Done), async (request) => {
     await mediations.deleteForMe(signedIn(request), request.params.mid);
     return { ok: true };

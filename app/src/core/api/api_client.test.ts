@@ -128,6 +128,13 @@ describe('requests', () => {
     ],
     ['endMediation', (a) => a.endMediation(mid), 'POST', '/mediations/m1/end', ''],
     ['archiveMediation', (a) => a.archiveMediation(mid), 'POST', '/mediations/m1/archive', ''],
+    [
+      'unarchiveMediation',
+      (a) => a.unarchiveMediation(mid),
+      'POST',
+      '/mediations/m1/unarchive',
+      '',
+    ],
     ['deleteMediation', (a) => a.deleteMediation(mid), 'POST', '/mediations/m1/delete', ''],
     ['exportData', (a) => a.exportData(mid), 'GET', '/mediations/m1/export', ''],
     [

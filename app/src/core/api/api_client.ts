@@ -245,6 +245,10 @@ export class ApiClient {
     await this._post(Endpoints.mediationArchive(mid));
   }
 
+  async unarchiveMediation(mid: string): Promise<void> {
+    await this._post(Endpoints.mediationUnarchive(mid));
+  }
+
   /** A POST, not a DELETE: it hides the mediation for the caller only. */
   async deleteMediation(mid: string): Promise<void> {
     await this._post(Endpoints.mediationDelete(mid));

@@ -13,6 +13,7 @@ export const Endpoints = {
   mediationInviteEmail: mediationPath('/invite-email'),
   mediationEnd: mediationPath('/end'),
   mediationArchive: mediationPath('/archive'),
+  mediationUnarchive: mediationPath('/unarchive'),
   mediationDelete: mediationPath('/delete'),
   exportData: mediationPath('/export'),
   state: mediationPath('/state'),

@@ -22,6 +22,11 @@ export function isEnded(mediation: Mediation | undefined): boolean {
   return mediation?.status === 'ended';
 }
 
+/** Whether the user has archived it: then archiving is offered the other way round. */
+export function isArchivedForMe(mediation: Mediation | undefined, user: User | undefined): boolean {
+  return mediation !== undefined && ownSide(mediation, user).ownVisibility === 'archived';
+}
+
 /** The partner the end dialog names: the other side, or "deinem Partner" while unknown. */
 export function endDialogPartnerName(
   mediation: Mediation | undefined,

@@ -40,6 +40,10 @@ beforeEach(() => {
       return { body: { mediation: listed[0] } };
     },
     'POST /api/mediations/m1/archive': { body: { ok: true } },
+    'POST /api/mediations/m1/unarchive': () => {
+      listed = [mediation({ status: 'ended' })];
+      return { body: { mediation: listed[0] } };
+    },
     'POST /api/mediations/m1/delete': { body: { ok: true } },
     'GET /api/mediations/m1/export': () => ({
       ...exportReply,
@@ -75,6 +79,18 @@ describe('SettingsTab', () => {
       ['Mediation beenden'],
     ],
     ['ended', [mediation({ status: 'ended' })], 'Beendet', ['Archivieren', 'Für mich löschen']],
+    [
+      'archived by me',
+      [mediation({ status: 'ended', visibility_a: 'archived' })],
+      'Beendet',
+      ['Archivierung aufheben', 'Für mich löschen'],
+    ],
+    [
+      'archived by the partner',
+      [mediation({ status: 'ended', visibility_b: 'archived' })],
+      'Beendet',
+      ['Archivieren', 'Für mich löschen'],
+    ],
     ['not in the list', [], '-', ['Mediation beenden']],
   ])(
     '%s: shows its status and offers its closing actions',
@@ -83,7 +99,12 @@ describe('SettingsTab', () => {
       await show();
 
       expect(screen.getByLabelText(`Status: ${status}`)).toBeTruthy();
-      const closing = ['Mediation beenden', 'Archivieren', 'Für mich löschen'];
+      const closing = [
+        'Mediation beenden',
+        'Archivieren',
+        'Archivierung aufheben',
+        'Für mich löschen',
+      ];
       for (const name of closing) {
         expect(screen.queryAllByRole('button', { name })).toHaveLength(
           offered.includes(name) ? 1 : 0,
@@ -175,6 +196,16 @@ describe('SettingsTab', () => {
 
     expect(await screen.findByText('Mediation archiviert.')).toBeTruthy();
     await waitFor(() => expect(r.getPathname()).toBe('/'));
+  });
+
+  it('takes the archiving back and then offers archiving again', async () => {
+    listed = [mediation({ status: 'ended', visibility_a: 'archived' })];
+    await show();
+    fireEvent.press(button('Archivierung aufheben'));
+
+    expect(await screen.findByText('Archivierung aufgehoben.')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Archivieren' })).toBeTruthy();
+    expect(service.requestsTo('POST /api/mediations/m1/unarchive')).toHaveLength(1);
   });
 
   it('deletes for me after the confirmation and goes home', async () => {

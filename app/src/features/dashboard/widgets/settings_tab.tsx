@@ -17,7 +17,12 @@ import { saveExportFile } from '../services/export_file';
 import { exportFileName } from '../services/export_file_name';
 import { parseExportReply, renderExportJson, renderExportText } from '../services/export_rendering';
 import { InfoCard } from './info_card';
-import { endDialogPartnerName, isEnded, mediationStatusText } from './settings_rules';
+import {
+  endDialogPartnerName,
+  isArchivedForMe,
+  isEnded,
+  mediationStatusText,
+} from './settings_rules';
 
 /** Asks before a step that cannot be undone; closing the dialog any other way is a no. */
 async function confirm(title: string, message: string, yes: string): Promise<boolean> {
@@ -77,6 +82,14 @@ export function SettingsTab({ mid }: { mid: string }) {
       failure: 'Archivieren fehlgeschlagen.',
     });
 
+  // It stays on this screen, which then offers archiving again.
+  const unarchiveMediation = () =>
+    run({
+      call: () => actions.unarchiveMediation(mid),
+      onSuccess: () => VeToast.success('Archivierung aufgehoben.'),
+      failureText: 'Archivierung aufheben fehlgeschlagen.',
+    });
+
   async function confirmDeleteMediation() {
     const isConfirmed = await confirm(
       'Mediation löschen?',
@@ -132,7 +145,16 @@ export function SettingsTab({ mid }: { mid: string }) {
       />
       {isEnded(mediation) ? (
         <>
-          <VeButton label="Archivieren" icon="archive" isOutlined onPress={archiveMediation} />
+          {isArchivedForMe(mediation, user) ? (
+            <VeButton
+              label="Archivierung aufheben"
+              icon="unarchive"
+              isOutlined
+              onPress={unarchiveMediation}
+            />
+          ) : (
+            <VeButton label="Archivieren" icon="archive" isOutlined onPress={archiveMediation} />
+          )}
           <VeButton
             label="Für mich löschen"
             icon="delete"

@@ -65,6 +65,7 @@ describe('MediationActions', () => {
     ['consent', 'm3', () => actions().recordConsent('m3'), { mediation: mediationJson('m3') }],
     ['end', 'm5', () => actions().endMediation('m5'), {}],
     ['archive', 'm6', () => actions().archiveMediation('m6'), { anything: 'goes' }],
+    ['unarchive', 'm6', () => actions().unarchiveMediation('m6'), { anything: 'goes' }],
     ['delete', 'm6', () => actions().deleteMediation('m6'), { anything: 'goes' }],
   ] as const)(
     '%s makes the home list and everything of the mediation stale',

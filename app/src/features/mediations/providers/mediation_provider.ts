@@ -48,6 +48,11 @@ export class MediationActions {
     await this._invalidate(mid);
   }
 
+  async unarchiveMediation(mid: string): Promise<void> {
+    await this._api.unarchiveMediation(mid);
+    await this._invalidate(mid);
+  }
+
   async deleteMediation(mid: string): Promise<void> {
     await this._api.deleteMediation(mid);
     await this._invalidate(mid);
