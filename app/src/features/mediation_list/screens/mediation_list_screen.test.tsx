@@ -63,15 +63,15 @@ describe('MediationListScreen', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/mediation/join'));
   });
 
-  it('splits by the own visibility and names partner and status on each tile', async () => {
+  it('splits by the own visibility and names partner, status and date on each tile', async () => {
     listed = [
-      mediation('m1', { user_b: 'web-b', user_b_name: 'Ben' }),
+      mediation('m1', { user_b: 'web-b', user_b_name: 'Ben', created_at: '2026-03-05T09:07:00' }),
       mediation('m2', { status: 'invited' }),
       mediation('m3', { user_b_name: 'Carla', visibility_a: 'archived' }),
       // Archived by the partner only, and "Archived" is not "archived": both stay active.
       mediation('m4', { user_b_name: 'Dora', visibility_b: 'archived', visibility_a: 'Archived' }),
       mediation('m5', { user_a: 'web-x', status: 'paused', visibility_b: 'archived' }),
-      mediation('m6', { user_b_name: 'Emil', status: 'ended' }),
+      mediation('m6', { user_b_name: 'Emil', status: 'ended', ended_at: '2026-12-20T21:40:00' }),
       mediation('m7', { user_b_name: 'Finn', status: 'consent' }),
     ];
     await show();
@@ -83,6 +83,8 @@ describe('MediationListScreen', () => {
     expect(within(tile('Ben')).getByText('Aktiv')).toBeTruthy();
     expect(within(tile('Warte auf Partner')).getByText('Eingeladen')).toBeTruthy();
     expect(within(tile('Emil')).getByText('Beendet')).toBeTruthy();
+    expect(within(tile('Ben')).getByText('Begonnen am 05.03.2026, 09:07')).toBeTruthy();
+    expect(within(tile('Emil')).getByText('Beendet am 20.12.2026, 21:40')).toBeTruthy();
     // Joined but not yet agreed: a waiting badge like an open invitation, not the raw word.
     expect(within(tile('Finn')).getByText('Zustimmung ausstehend')).toHaveStyle({
       color: AppColors.warning,

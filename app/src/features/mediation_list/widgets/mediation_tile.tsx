@@ -6,6 +6,7 @@ import { ownSide } from '@/core/models/own_side';
 import type { User } from '@/core/models/user';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 
+import { tileDateText } from '../tile_date';
 import { StatusBadge } from './status_badge';
 
 interface MediationTileProps {
@@ -27,6 +28,7 @@ export function MediationTile({
   isArchived = false,
   onPress,
 }: MediationTileProps) {
+  const dateText = tileDateText(mediation);
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,6 +40,7 @@ export function MediationTile({
           {tilePartnerName(mediation, user)}
         </Text>
         <StatusBadge status={mediation.status} />
+        {dateText !== undefined && <Text style={styles.date}>{dateText}</Text>}
       </View>
       <MaterialIcons name="chevron-right" size={24} color={AppColors.mutedText} aria-hidden />
     </Pressable>
@@ -57,4 +60,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: AppTheme.spacing.xs },
   name: { ...AppTheme.text.titleMedium },
   archivedName: { color: AppColors.mutedText },
+  date: { ...AppTheme.text.bodySmall },
 });
