@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -63,6 +63,11 @@ const toneColors: Record<DialogActionTone, string> = {
 
 const titleId = (dialogId: number) => `dialog-title-${dialogId}`;
 
+// The web's modal is the dialog already (named through `aria-labelledby`); a second one inside
+// would be announced twice. Native modals carry no role, so there the card is the dialog.
+const cardDialogProps = (title: string) =>
+  Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': title };
+
 /** Shows the dialog opened last; mounted once at the root. */
 export function DialogHost() {
   const top = useStore(dialogStack, ({ dialogs }) => dialogs[dialogs.length - 1]);
@@ -101,8 +106,7 @@ export function DialogHost() {
         <View
           accessibilityViewIsModal
           onAccessibilityEscape={dismiss}
-          role="dialog"
-          aria-label={options.title}
+          {...cardDialogProps(options.title)}
           style={styles.card}
         >
           {options.icon !== undefined && <View style={styles.icon}>{options.icon}</View>}
