@@ -19,6 +19,7 @@ test('a wrong password shows the service message and keeps the user signed out',
   await request.post('/api/auth/register', { data: account });
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('Anmelden – Velunda');
   await expectNoAxeViolations(page, 'sign-in');
   await signIn(page, account.email, 'falsches-Passwort');
   await expect(page.getByText('E-Mail oder Passwort ist falsch.')).toBeVisible();

@@ -10,6 +10,7 @@ test('the account screen shows the profile, signs out after asking, and deletes 
 
   await page.getByRole('button', { name: 'Kontoeinstellungen' }).click();
   await expect(page).toHaveURL(/\/settings$/);
+  await expect(page).toHaveTitle('Einstellungen – Velunda');
   await expect(page.getByText('GL', { exact: true })).toBeVisible();
   await expect(page.getByText(greta.email).first()).toBeVisible();
   await expectNoAxeViolations(page, 'account settings');
@@ -57,6 +58,7 @@ test('the password changes signed in, and the legal pages open from the settings
 
   await page.getByRole('button', { name: 'Passwort ändern' }).click();
   await expect(page).toHaveURL(/\/change-password$/);
+  await expect(page).toHaveTitle('Passwort ändern – Velunda');
   await expectNoAxeViolations(page, 'password change');
   const newPassword = 'ein-ganz-neues-Passwort';
   await page.getByLabel('Aktuelles Passwort', { exact: true }).fill(jan.password);

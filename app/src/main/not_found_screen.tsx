@@ -4,11 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigate } from '@/core/router/navigation';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { headingProps } from '@/core/widgets/heading_props';
+import { usePageTitle } from '@/core/widgets/page_title';
 import { VeButton } from '@/core/widgets/ve_button';
 
 /** The plain view of a location that has no screen. */
 export function NotFoundScreen() {
   const navigate = useNavigate();
+  usePageTitle('Seite nicht gefunden');
   return (
     <SafeAreaView style={styles.page}>
       <View role="main" style={styles.column}>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app_theme';
 
 import { AppBar, type AppBarProps } from './app_bar';
+import { usePageTitle } from './page_title';
 
 /**
  * The page of a screen with a title bar: the page background, the bar (which keeps clear of
@@ -13,6 +14,7 @@ import { AppBar, type AppBarProps } from './app_bar';
  */
 export function ScreenFrame({ children, ...bar }: AppBarProps & { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  usePageTitle(bar.title);
   return (
     <View style={styles.page}>
       <AppBar {...bar} />
@@ -25,5 +27,6 @@ export function ScreenFrame({ children, ...bar }: AppBarProps & { children: Reac
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  body: { flex: 1 },
+  // A readable column on wide desktop screens.
+  body: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

@@ -43,7 +43,7 @@ export function ForgotPasswordScreen() {
 
   if (isSent) {
     return (
-      <AuthFrame>
+      <AuthFrame title="Passwort zurücksetzen">
         <StatusView
           icon="mark-email-read"
           iconColor={AppColors.accent}
@@ -57,7 +57,7 @@ export function ForgotPasswordScreen() {
   }
 
   return (
-    <AuthFrame>
+    <AuthFrame title="Passwort zurücksetzen">
       <BrandHeader subtitle="Passwort zurücksetzen" />
       <Text style={styles.explanation}>{explanation}</Text>
       <View style={styles.form}>

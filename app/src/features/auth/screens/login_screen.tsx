@@ -40,7 +40,7 @@ export function LoginScreen() {
   }
 
   return (
-    <AuthFrame>
+    <AuthFrame title="Anmelden">
       <BrandHeader subtitle="Dein KI-Beziehungsmediator" />
       <View style={styles.fields}>
         <VeTextField

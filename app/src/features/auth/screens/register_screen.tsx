@@ -65,7 +65,7 @@ export function RegisterScreen({ pairCode }: { pairCode?: string }) {
   }
 
   return (
-    <AuthFrame>
+    <AuthFrame title="Konto erstellen">
       <BrandHeader subtitle="Konto erstellen" />
       {pairCode !== undefined && <InvitationNote pairCode={pairCode} />}
       <View style={styles.fields}>

@@ -26,7 +26,7 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
 
   if (token === undefined || token === '') {
     return (
-      <AuthFrame>
+      <AuthFrame title="Ungültiger Link">
         <StatusView icon="error-outline" iconColor={AppColors.danger} title="Ungültiger Link">
           <VeTextButton label="Zum Login" onPress={toLogin} />
         </StatusView>
@@ -55,7 +55,7 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
 
   if (isDone) {
     return (
-      <AuthFrame>
+      <AuthFrame title="Passwort geändert">
         <StatusView
           icon="check-circle"
           iconColor={AppColors.success}
@@ -69,7 +69,7 @@ function ResetPasswordForm({ token, onToLogin }: { token: string; onToLogin: () 
   }
 
   return (
-    <AuthFrame>
+    <AuthFrame title="Neues Passwort vergeben">
       <BrandHeader subtitle="Neues Passwort vergeben" />
       <View style={styles.form}>
         <PasswordField

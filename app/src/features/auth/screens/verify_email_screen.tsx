@@ -53,7 +53,7 @@ export function VerifyEmailScreen({ token }: { token?: string }) {
   useEffect(() => startVerification(), []);
 
   return (
-    <AuthFrame>
+    <AuthFrame title="E-Mail bestätigen">
       {verification.phase === 'busy' && (
         <View style={styles.busy}>
           <ActivityIndicator

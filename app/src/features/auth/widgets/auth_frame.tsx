@@ -3,12 +3,14 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
+import { usePageTitle } from '@/core/widgets/page_title';
 
 /**
  * The account screens' frame: one centred column, the page's main landmark, that scrolls when the
  * keyboard needs room.
  */
-export function AuthFrame({ children }: { children: ReactNode }) {
+export function AuthFrame({ title, children }: { title: string; children: ReactNode }) {
+  usePageTitle(title);
   return (
     <SafeAreaView style={styles.page}>
       <KeyboardAvoidingView

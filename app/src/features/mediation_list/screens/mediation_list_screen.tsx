@@ -10,6 +10,7 @@ import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { headingProps } from '@/core/widgets/heading_props';
 import { VeToast } from '@/core/widgets/ve_toast';
+import { usePageTitle } from '@/core/widgets/page_title';
 import { mediationActionProvider } from '@/features/mediations/providers/mediation_provider';
 import { useCreateMediation } from '@/features/mediations/providers/use_create_mediation';
 
@@ -32,6 +33,7 @@ export function MediationListScreen() {
   const actions = useRead(mediationActionProvider);
   const account = useRead(accountActionsProvider);
   const navigate = useNavigate();
+  usePageTitle('Meine Mediationen');
   const insets = useSafeAreaInsets();
   const { isCreating, createMediation } = useCreateMediation();
   const [isResending, runResending] = useBusyAction();
@@ -123,7 +125,8 @@ export function MediationListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  body: { flex: 1 },
+  // A readable column on wide desktop screens.
+  body: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   content: { padding: AppTheme.spacing.md },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   sectionHeader: {
