@@ -7,7 +7,22 @@ import {
   type TUnsafe,
 } from '@sinclair/typebox';
 
-export { Type, type Static, type TSchema } from '@sinclair/typebox';
+export {
+  Kind,
+  Type,
+  type Static,
+  type TNull,
+  type TObject,
+  type TOptional,
+  type TProperties,
+  type TSchema,
+  type TString,
+  type TUnion,
+  type TUnsafe,
+} from '@sinclair/typebox';
+// The checks must run on this copy of TypeBox, the one that knows the `Choice` kind.
+export { Value } from '@sinclair/typebox/value';
+export { TypeSystemPolicy } from '@sinclair/typebox/system';
 
 TypeRegistry.Set<{ enum: readonly string[] }>(
   'Choice',

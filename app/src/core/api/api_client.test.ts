@@ -314,9 +314,9 @@ describe('replies', () => {
       undefined,
     ],
     [
-      'getInviteLink: code and link, a member that is no text as absent',
+      'getInviteLink: code and link, a null member as absent',
       (a) => a.getInviteLink('m1'),
-      { pair_code: 'ABC123', invite_link: 7, extra: true },
+      { pair_code: 'ABC123', invite_link: null, extra: true },
       { pairCode: 'ABC123', inviteLink: undefined },
     ],
     [
@@ -332,9 +332,9 @@ describe('replies', () => {
       {},
     ],
     [
-      'requestRecording: the id as text',
+      'requestRecording',
       (a) => a.requestRecording('m1'),
-      { request: { id: 42, status: 'pending' } },
+      { request: { id: '42', status: 'pending' } },
       { id: '42', status: 'pending' },
     ],
     [
@@ -354,7 +354,7 @@ describe('replies', () => {
     [
       'getRecordingStatus without a request',
       (a) => a.getRecordingStatus('m1'),
-      { request: null, is_requester: 'ja' },
+      { request: null, is_requester: null },
       { request: undefined, isRequester: false, isRecorder: false },
     ],
   ])('%s', async (_case, call, body, result) => {

@@ -1,41 +1,27 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import type { TokenStorage } from '@/core/auth/token_storage';
-import { decodeList, DecodingError } from '@/core/models/json_reader';
 import type { Mediation } from '@/core/models/mediation';
-import {
-  notificationSettingsFromJson,
-  type NotificationSettings,
-  type NotificationSwitches,
+import type {
+  NotificationSettings,
+  NotificationSwitches,
 } from '@/core/models/notification_settings';
 import type { Memory } from '@/core/models/memory';
-import { memoryFromJson } from '@/core/models/memory_json';
 import type { Message } from '@/core/models/message';
-import { messageFromJson } from '@/core/models/message_json';
 import type { RelationshipState } from '@/core/models/relationship_state';
-import { relationshipStateFromJson } from '@/core/models/relationship_state_json';
 import { log } from '@/core/logging/logger';
 
 import { HttpStackLoadError } from './api_failure';
-import {
-  accountFromJson,
-  inviteLinkFromJson,
-  mediationOf,
-  messageReplyFromJson,
-  optionalMediationOf,
-  recordingRequestOf,
-  recordingStatusFromJson,
-  requiredText,
-  capabilitiesFromJson,
-  signInFromJson,
-  type AccountReply,
-  type InviteLinkReply,
-  type MessageReply,
-  type RecordingRequestReply,
-  type RecordingStatusReply,
-  type Capabilities,
-  type SignInReply,
-} from './api_replies';
+import type {
+  AccountReply,
+  Capabilities,
+  InviteLinkReply,
+  MessageReply,
+  RecordingRequestReply,
+  RecordingStatusReply,
+  SignInReply,
+} from './replies';
+import type { ReplyDecoders } from './reply_decoders';
 import type { ConnectionMonitor } from './connection_monitor';
 import { Endpoints } from './endpoints';
 import { requireJsonObject, type JsonObject } from './json';
@@ -63,7 +49,7 @@ export class ApiClient {
   private readonly _tokenStorage: TokenStorage;
   private readonly _timeouts: ApiTimeouts;
   private readonly _monitor: ConnectionMonitor | undefined;
-  private _http: Promise<AxiosInstance> | undefined;
+  private _http: Promise<HttpStack> | undefined;
   // The last tagged reply of each polled GET, decoded, by path and query.
   private readonly _tagged = new Map<string, { readonly tag: string; readonly value: unknown }>();
 
@@ -85,10 +71,11 @@ export class ApiClient {
     this._tagged.clear();
   }
 
-  // The HTTP stack is loaded with the first call, so that the first screen need not run it.
-  private _httpStack(): Promise<AxiosInstance> {
-    this._http ??= import('axios').then(
-      ({ default: axios }) => {
+  // The HTTP stack and the reply decoders are loaded with the first call, so that the first
+  // screen need not run them.
+  private _httpStack(): Promise<HttpStack> {
+    this._http ??= Promise.all([import('axios'), import('./reply_decoders')]).then(
+      ([{ default: axios }, { replyDecoders }]) => {
         const http = axios.create({
           baseURL: `${this._origin}/api`,
           timeout: this._timeouts.callMs,
@@ -116,7 +103,7 @@ export class ApiClient {
             throw error;
           },
         );
-        return http;
+        return { http, decoders: replyDecoders };
       },
       (error: unknown) => {
         this._monitor?.noAnswer();
@@ -131,11 +118,11 @@ export class ApiClient {
   }
 
   async login(email: string, password: string): Promise<SignInReply> {
-    return signInFromJson(await this._post('/auth/login', { email, password }));
+    return this._decoded(this._post('/auth/login', { email, password }), (d) => d.signIn);
   }
 
   async register(name: string, email: string, password: string): Promise<SignInReply> {
-    return signInFromJson(await this._post('/auth/register', { name, email, password }));
+    return this._decoded(this._post('/auth/register', { name, email, password }), (d) => d.signIn);
   }
 
   /** Ends the session of `token` on the service; it is passed in, as the store may be emptied. */
@@ -148,7 +135,7 @@ export class ApiClient {
   }
 
   async getMe(): Promise<AccountReply> {
-    return this._polled({ url: '/auth/me' }, accountFromJson);
+    return this._polled({ url: '/auth/me' }, (d) => d.account);
   }
 
   async forgotPassword(email: string): Promise<void> {
@@ -176,12 +163,13 @@ export class ApiClient {
   }
 
   async getNotificationSettings(): Promise<NotificationSettings> {
-    return notificationSettingsFromJson(await this._get('/account/notifications'));
+    return this._decoded(this._get('/account/notifications'), (d) => d.notificationSettings);
   }
 
   async updateNotificationSettings(changes: NotificationSwitches): Promise<NotificationSettings> {
-    return notificationSettingsFromJson(
-      await this._object({ method: 'PATCH', url: '/account/notifications', data: changes }),
+    return this._decoded(
+      this._object({ method: 'PATCH', url: '/account/notifications', data: changes }),
+      (d) => d.notificationSettings,
     );
   }
 
@@ -192,15 +180,15 @@ export class ApiClient {
 
   /** Who invites with a pair code, asked before joining (also signed out). */
   async getInviterName(pairCode: string): Promise<string> {
-    return requiredText(
-      await this._get(`/invitations/${encodeURIComponent(pairCode)}`),
-      'inviter_name',
+    return this._decoded(
+      this._get(`/invitations/${encodeURIComponent(pairCode)}`),
+      (d) => d.inviterName,
     );
   }
 
   /** One of the operator's legal pages, as Markdown. */
   async getLegalPage(page: string): Promise<string> {
-    return requiredText(await this._get(`/legal/${encodeURIComponent(page)}`), 'markdown');
+    return this._decoded(this._get(`/legal/${encodeURIComponent(page)}`), (d) => d.legalPage);
   }
 
   /** Ends every session of the signed-in account, this device's too. */
@@ -213,23 +201,26 @@ export class ApiClient {
   }
 
   async createMediation(): Promise<Mediation> {
-    return mediationOf(await this._post('/mediations'));
+    return this._decoded(this._post('/mediations'), (d) => d.mediation);
   }
 
   async joinMediation(pairCode: string): Promise<Mediation> {
-    return mediationOf(await this._post('/mediations/join', { pair_code: pairCode }));
+    return this._decoded(
+      this._post('/mediations/join', { pair_code: pairCode }),
+      (d) => d.mediation,
+    );
   }
 
   async getMediation(mid: string): Promise<Mediation> {
-    return this._polled({ url: Endpoints.mediationDetail(mid) }, mediationOf);
+    return this._polled({ url: Endpoints.mediationDetail(mid) }, (d) => d.mediation);
   }
 
   async recordConsent(mid: string): Promise<Mediation> {
-    return mediationOf(await this._post(Endpoints.mediationConsent(mid)));
+    return this._decoded(this._post(Endpoints.mediationConsent(mid)), (d) => d.mediation);
   }
 
   async getInviteLink(mid: string): Promise<InviteLinkReply> {
-    return inviteLinkFromJson(await this._get(Endpoints.mediationInviteLink(mid)));
+    return this._decoded(this._get(Endpoints.mediationInviteLink(mid)), (d) => d.inviteLink);
   }
 
   async inviteByEmail(mid: string, email: string): Promise<void> {
@@ -238,7 +229,7 @@ export class ApiClient {
 
   /** The ended mediation, or undefined when the service sends none back. */
   async endMediation(mid: string): Promise<Mediation | undefined> {
-    return optionalMediationOf(await this._post(Endpoints.mediationEnd(mid)));
+    return this._decoded(this._post(Endpoints.mediationEnd(mid)), (d) => d.endedMediation);
   }
 
   async archiveMediation(mid: string): Promise<void> {
@@ -259,7 +250,7 @@ export class ApiClient {
    * is rendered with its numbers as written, which decoding would lose.
    */
   async exportData(mid: string): Promise<string> {
-    const http = await this._httpStack();
+    const { http } = await this._httpStack();
     const reply = await http.get<unknown>(Endpoints.exportData(mid), {
       responseType: 'text',
       transformResponse: (data: unknown) => data,
@@ -273,9 +264,7 @@ export class ApiClient {
   async getMessages(mid: string, channel: string, before?: string): Promise<readonly Message[]> {
     const params: Record<string, string | number> = { limit: 50, channel };
     if (before !== undefined) params.before = before;
-    return this._polled({ url: Endpoints.messages(mid), params }, (reply) =>
-      decodeList(reply.messages, 'messages', messageFromJson),
-    );
+    return this._polled({ url: Endpoints.messages(mid), params }, (d) => d.messages);
   }
 
   /** `postKey` names the post: a repeat under the same key answers the message stored first. */
@@ -285,28 +274,26 @@ export class ApiClient {
     channel: string,
     postKey: string,
   ): Promise<MessageReply> {
-    const reply = await this._object({
+    const reply = this._object({
       method: 'POST',
       url: Endpoints.messages(mid),
       data: { text, channel },
       headers: { 'Idempotency-Key': postKey },
     });
-    return messageReplyFromJson(reply);
+    return this._decoded(reply, (d) => d.posted);
   }
 
   async getState(mid: string): Promise<RelationshipState> {
-    return this._polled({ url: Endpoints.state(mid) }, relationshipStateFromJson);
+    return this._polled({ url: Endpoints.state(mid) }, (d) => d.state);
   }
 
   async getInsights(mid: string): Promise<readonly Memory[]> {
-    return this._polled({ url: Endpoints.insights(mid) }, (reply) =>
-      decodeList(reply.memories, 'memories', memoryFromJson),
-    );
+    return this._polled({ url: Endpoints.insights(mid) }, (d) => d.insights);
   }
 
   /** The new request, or undefined when the service reports none. */
   async requestRecording(mid: string): Promise<RecordingRequestReply | undefined> {
-    return recordingRequestOf(await this._post(Endpoints.recordingRequest(mid)));
+    return this._decoded(this._post(Endpoints.recordingRequest(mid)), (d) => d.recordingRequest);
   }
 
   async respondToRecording(mid: string, requestId: string, accept: boolean): Promise<void> {
@@ -324,11 +311,11 @@ export class ApiClient {
   }
 
   async getCapabilities(): Promise<Capabilities> {
-    return capabilitiesFromJson(await this._get('/capabilities'));
+    return this._decoded(this._get('/capabilities'), (d) => d.capabilities);
   }
 
   async getRecordingStatus(mid: string): Promise<RecordingStatusReply> {
-    return this._polled({ url: Endpoints.recordingStatus(mid) }, recordingStatusFromJson);
+    return this._polled({ url: Endpoints.recordingStatus(mid) }, (d) => d.recordingStatus);
   }
 
   /** The part is always named "recording.webm", whatever container the recorder wrote. */
@@ -348,14 +335,15 @@ export class ApiClient {
   async stt(audio: UploadAudio): Promise<string> {
     const form = new FormData();
     appendAudio(form, 'file', audio, 'recording.m4a');
-    const { text } = await this._postForm('/voice/stt', form, this._timeouts.callMs);
-    if (typeof text !== 'string') throw new DecodingError('stt: expected a text in "text"');
-    return text;
+    return this._decoded(
+      this._postForm('/voice/stt', form, this._timeouts.callMs),
+      (d) => d.transcript,
+    );
   }
 
   /** The spoken reply as raw bytes, never decoded, whatever type the service declares. */
   async tts(text: string): Promise<Uint8Array> {
-    const http = await this._httpStack();
+    const { http } = await this._httpStack();
     const reply = await http.post<ArrayBuffer>(
       '/voice/tts',
       { text },
@@ -375,11 +363,11 @@ export class ApiClient {
    */
   private async _polled<T>(
     request: { url: string; params?: Readonly<Record<string, string | number>> },
-    decode: (reply: JsonObject) => T,
+    decoderOf: (decoders: ReplyDecoders) => (reply: JsonObject) => T,
   ): Promise<T> {
     const key = `${request.url}?${new URLSearchParams(stringValues(request.params)).toString()}`;
     const kept = this._tagged.get(key);
-    const http = await this._httpStack();
+    const { http, decoders } = await this._httpStack();
     const reply = await http.request<unknown>({
       method: 'GET',
       ...request,
@@ -388,7 +376,7 @@ export class ApiClient {
         (status >= 200 && status < 300) || (status === 304 && kept !== undefined),
     });
     if (reply.status === 304 && kept !== undefined) return kept.value as T;
-    const value = decode(requireJsonObject(reply.data, `GET ${request.url}`));
+    const value = decoderOf(decoders)(requireJsonObject(reply.data, `GET ${request.url}`));
     const tag: unknown = reply.headers.etag;
     if (typeof tag === 'string' && tag !== '') this._tagged.set(key, { tag, value });
     else this._tagged.delete(key);
@@ -419,11 +407,26 @@ export class ApiClient {
     });
   }
 
+  /** `reply` decoded by the decoder that `decoderOf` picks. */
+  private async _decoded<T>(
+    reply: Promise<JsonObject>,
+    decoderOf: (decoders: ReplyDecoders) => (reply: JsonObject) => T,
+  ): Promise<T> {
+    const json = await reply;
+    const { decoders } = await this._httpStack();
+    return decoderOf(decoders)(json);
+  }
+
   private async _object(request: AxiosRequestConfig): Promise<JsonObject> {
-    const http = await this._httpStack();
+    const { http } = await this._httpStack();
     const reply = await http.request<unknown>(request);
     return requireJsonObject(reply.data, `${request.method} ${request.url}`);
   }
+}
+
+interface HttpStack {
+  readonly http: AxiosInstance;
+  readonly decoders: ReplyDecoders;
 }
 
 function rejectLoad(error: unknown): never {

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/api_client';
-import type { AccountReply } from '@/core/api/api_replies';
+import type { AccountReply } from '@/core/api/replies';
 import { ConnectionMonitor } from '@/core/api/connection_monitor';
 import { createQueryClient } from '@/core/query/query_client_provider';
 import { queryKeys } from '@/core/query/query_keys';

@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { detailText } from '@/core/api/api_failure';
-import type { AccountReply, SignInReply } from '@/core/api/api_replies';
+import type { AccountReply, SignInReply } from '@/core/api/replies';
 import { connectionMonitorProvider, type ConnectionMonitor } from '@/core/api/connection_monitor';
 import { log } from '@/core/logging/logger';
 import { queryClientProvider } from '@/core/query/query_client_provider';

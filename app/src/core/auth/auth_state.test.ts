@@ -1,8 +1,8 @@
-import { userFromJson } from '@/core/models/user_json';
+import { userOf } from '@/core/api/reply_decoders';
 
 import { copyWithAuthState, initialAuthState, type AuthState } from './auth_state';
 
-const user = userFromJson({ id: 'u1', email: 'a@x.de', name: 'Anna', web_id: 'w1' });
+const user = userOf({ id: 'u1', email: 'a@x.de', name: 'Anna', web_id: 'w1' });
 const failed: AuthState = { ...initialAuthState, status: 'unauthenticated', user, error: 'alt' };
 
 describe('copyWithAuthState', () => {

@@ -1,9 +1,9 @@
-import { mediationFromJson } from './mediation_json';
+import { mediationOf, userOf } from '@/core/api/reply_decoders';
+
 import { chatPartnerName, ownSide } from './own_side';
-import { userFromJson } from './user_json';
 
 // Every side-specific member differs, so a swapped field shows up in the table.
-const mediation = mediationFromJson({
+const mediation = mediationOf({
   id: 'm1',
   status: 'active',
   user_a: 'web-a',
@@ -18,7 +18,7 @@ const mediation = mediationFromJson({
 });
 
 const user = (id: string, webId: string) =>
-  userFromJson({ id, email: `${webId}@example.org`, name: 'Someone', web_id: webId });
+  userOf({ id, email: `${webId}@example.org`, name: 'Someone', web_id: webId });
 
 const partnerA = {
   isPartnerA: true,
@@ -47,7 +47,7 @@ describe('ownSide', () => {
   });
 
   it('decides by user_a alone, also before anyone has joined', () => {
-    const invited = mediationFromJson({
+    const invited = mediationOf({
       id: 'm2',
       status: 'invited',
       user_a: 'web-a',

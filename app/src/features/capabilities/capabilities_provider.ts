@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api_client';
-import type { Capabilities } from '@/core/api/api_replies';
+import type { Capabilities } from '@/core/api/replies';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { useRead } from '@/core/state/provider_hooks';
 

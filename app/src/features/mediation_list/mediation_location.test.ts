@@ -1,21 +1,22 @@
-import { mediationFromJson } from '@/core/models/mediation_json';
-import { userFromJson } from '@/core/models/user_json';
+import { mediationOf, userOf } from '@/core/api/reply_decoders';
 
 import { consentedLocation, mediationLocation } from './mediation_location';
 
-const partnerA = userFromJson({ id: '1', email: 'a@example.org', name: 'Anna', web_id: 'web-a' });
-const partnerB = userFromJson({ id: '2', email: 'b@example.org', name: 'Ben', web_id: 'web-b' });
+const partnerA = userOf({ id: '1', email: 'a@example.org', name: 'Anna', web_id: 'web-a' });
+const partnerB = userOf({ id: '2', email: 'b@example.org', name: 'Ben', web_id: 'web-b' });
 
+// The status is set on the record, so that the table can hold one the service does not know.
 function mediation(status: string, consentA: boolean, consentB: boolean) {
-  return mediationFromJson({
+  const record = mediationOf({
     id: 'm7',
-    status,
+    status: 'active',
     user_a: 'web-a',
     user_b: 'web-b',
     user_a_consented: consentA,
     user_b_consented: consentB,
     pair_code: 'CODE1234',
   });
+  return { ...record, status };
 }
 
 describe('mediationLocation', () => {

@@ -2,7 +2,7 @@ import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-
 
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import type { AccountReply } from '@/core/api/api_replies';
+import type { AccountReply } from '@/core/api/replies';
 import type { Mediation } from '@/core/models/mediation';
 import { queryKeys } from '@/core/query/query_keys';
 import { useScreenQuery } from '@/core/query/use_screen_query';

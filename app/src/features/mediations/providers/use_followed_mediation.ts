@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import type { AccountReply } from '@/core/api/api_replies';
+import type { AccountReply } from '@/core/api/replies';
 import { classifyFailure } from '@/core/api/api_failure';
 import type { Mediation } from '@/core/models/mediation';
 import { queryKeys } from '@/core/query/query_keys';

@@ -1,33 +1,37 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { mediationFromJson } from '@/core/models/mediation_json';
+import type { mediationStatuses } from '@velunda/contract';
+
+import { mediationOf } from '@/core/api/reply_decoders';
 import type { TestReply } from '@/test_support/test_server';
 import { renderWithProviders } from '@/test_support/render_screen';
 import { setUpTestService } from '@/test_support/test_service';
 
 import { WaitingScreen, waitingCheckPeriodMs, waitingTexts } from './waiting_screen';
 
-const mediation = (members: Record<string, unknown>) => ({
+const mediation = (members: MediationMembers) => ({
   id: 'm1',
   user_a: 'web-a',
   pair_code: 'AB12CD',
   ...members,
 });
 
+type MediationMembers = { status: (typeof mediationStatuses)[number]; user_b?: string };
+
 describe('waitingTexts', () => {
-  it.each([
+  it.each<[string, MediationMembers | undefined, string]>([
     ['before any check', undefined, 'Einen Moment …'],
     [
       'invited, even with a partner',
       { status: 'invited', user_b: 'web-b' },
       'Warte auf deinen Partner …',
     ],
-    ['joined, not yet active', { status: 'paired', user_b: 'web-b' }, 'Warte auf Zustimmung …'],
+    ['joined, not yet active', { status: 'consent', user_b: 'web-b' }, 'Warte auf Zustimmung …'],
     ['ended with a partner', { status: 'ended', user_b: 'web-b' }, 'Warte auf Zustimmung …'],
-    ['no partner and not invited', { status: 'paired' }, 'Einen Moment …'],
+    ['no partner and not invited', { status: 'consent' }, 'Einen Moment …'],
     ['active', { status: 'active', user_b: 'web-b' }, 'Einen Moment …'],
   ])('%s', (_, members, title) => {
-    const checked = members === undefined ? undefined : mediationFromJson(mediation(members));
+    const checked = members === undefined ? undefined : mediationOf(mediation(members));
     expect(waitingTexts(checked).title).toBe(title);
   });
 });
@@ -61,7 +65,7 @@ describe('WaitingScreen', () => {
   it('checks at once and every 5 seconds, and stops after moving to the chat', async () => {
     answers = [
       () => ({ body: { mediation: mediation({ status: 'invited' }) } }),
-      () => ({ body: { mediation: mediation({ status: 'paired', user_b: 'web-b' }) } }),
+      () => ({ body: { mediation: mediation({ status: 'consent', user_b: 'web-b' }) } }),
       () => ({ body: { mediation: mediation({ status: 'active', user_b: 'web-b' }) } }),
     ];
     const r = show();

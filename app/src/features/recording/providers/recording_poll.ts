@@ -1,4 +1,4 @@
-import type { RecordingStatusReply } from '@/core/api/api_replies';
+import type { RecordingStatusReply } from '@/core/api/replies';
 
 import type { RecordingReport, RecordingStatus } from './recording_state';
 

@@ -1,4 +1,4 @@
-import type { RecordingOutcome } from '@/core/api/api_replies';
+import type { RecordingOutcome } from '@/core/api/replies';
 
 /** Where the dispute recording of one mediation stands, as this phone sees it. */
 export type RecordingStatus =

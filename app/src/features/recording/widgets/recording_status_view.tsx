@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { RecordingOutcome } from '@/core/api/api_replies';
+import type { RecordingOutcome } from '@/core/api/replies';
 import { succeeded, useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { VeButton, type IconName } from '@/core/widgets/ve_button';
