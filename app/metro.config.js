@@ -12,7 +12,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === iconSet) {
     return { type: 'sourceFile', filePath: webIconSet };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  // TypeBox's ES build declares a function named `Object`, which Metro's module transform then
+  // takes for the global one: its CommonJS build is used instead.
+  const typeBox = moduleName.startsWith('@sinclair/typebox')
+    ? { ...context, unstable_conditionNames: ['require', 'default'] }
+    : context;
+  return (resolveRequest ?? context.resolveRequest)(typeBox, moduleName, platform);
 };
 
 module.exports = config;
