@@ -63,18 +63,14 @@ test('a partner follows the mediation on its dashboard, ends, exports, archives 
   // The export holds A's own private channel and never B's.
   await openSettingsTab(pageA);
   await expectNoAxeViolations(pageA, 'dashboard: Einstellungen');
-  await pageA.getByRole('button', { name: 'Daten exportieren' }).click();
-  await expect(pageA.getByText('Daten in Zwischenablage kopiert.')).toBeVisible();
-  const copied = await pageA.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toContain('Annas eigene Notiz: ich fühle mich übergangen.');
-  expect(copied).toContain('Du hörst mir nie zu!');
-  expect(copied).not.toContain('Bens geheime Sorge');
-  expect(copied.startsWith('{')).toBe(true);
-  expect(copied).not.toContain('"');
 
+  await pageA.getByRole('button', { name: 'Daten exportieren' }).click();
   const [download] = await Promise.all([
     pageA.waitForEvent('download'),
-    pageA.getByRole('button', { name: 'Als Datei speichern' }).click(),
+    pageA
+      .getByRole('dialog', { name: 'Daten exportieren?' })
+      .getByRole('button', { name: 'Speichern' })
+      .click(),
   ]);
   expect(download.suggestedFilename()).toMatch(
     new RegExp(`^velunda-mediation-${mid}-\\d{4}-\\d{2}-\\d{2}\\.json$`),
@@ -86,6 +82,20 @@ test('a partner follows the mediation on its dashboard, ends, exports, archives 
     'Annas eigene Notiz: ich fühle mich übergangen.',
   );
   expect(JSON.stringify(saved)).not.toContain('Bens geheime Sorge');
+
+  // Copying is the second way out, and its label says what it hands out.
+  await pageA.getByRole('button', { name: 'Alles kopieren, auch private Nachrichten' }).click();
+  await pageA
+    .getByRole('dialog', { name: 'Alles kopieren?' })
+    .getByRole('button', { name: 'Kopieren' })
+    .click();
+  await expect(pageA.getByText('Daten in Zwischenablage kopiert.')).toBeVisible();
+  const copied = await pageA.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain('Annas eigene Notiz: ich fühle mich übergangen.');
+  expect(copied).toContain('Du hörst mir nie zu!');
+  expect(copied).not.toContain('Bens geheime Sorge');
+  expect(copied.startsWith('{')).toBe(true);
+  expect(copied).not.toContain('"');
 
   // Ending asks first, names the partner, and then offers the closing actions.
   await pageA.getByRole('button', { name: 'Mediation beenden' }).click();

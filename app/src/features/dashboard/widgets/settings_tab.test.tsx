@@ -68,6 +68,13 @@ const button = (name: string) => screen.getByRole('button', { name });
 const dialog = async (title: string) =>
   (await screen.findAllByLabelText(title)).find((element) => element.props.role === 'dialog')!;
 
+async function copyAfterConfirming() {
+  fireEvent.press(button('Alles kopieren, auch private Nachrichten'));
+  fireEvent.press(
+    within(await dialog('Alles kopieren?')).getByRole('button', { name: 'Kopieren' }),
+  );
+}
+
 describe('SettingsTab', () => {
   it.each<[string, Record<string, unknown>[], string, string[]]>([
     ['invited', [mediation({ status: 'invited' })], 'Eingeladen', ['Mediation beenden']],
@@ -227,7 +234,7 @@ describe('SettingsTab', () => {
 
   it('copies the export as rendered text', async () => {
     await show();
-    fireEvent.press(button('Daten exportieren'));
+    await copyAfterConfirming();
 
     expect(await screen.findByText('Daten in Zwischenablage kopiert.')).toBeTruthy();
     expect(copied).toHaveBeenCalledWith('{status: ended, count: 2.0}');
@@ -240,7 +247,7 @@ describe('SettingsTab', () => {
   ])('an export reply that is %s fails and leaves the clipboard alone', async (_case, reply) => {
     exportReply = reply;
     await show();
-    fireEvent.press(button('Daten exportieren'));
+    await copyAfterConfirming();
 
     expect(await screen.findByText('Export fehlgeschlagen.')).toBeTruthy();
     expect(copied).not.toHaveBeenCalled();
@@ -249,7 +256,7 @@ describe('SettingsTab', () => {
   it('reports a clipboard that refuses the export', async () => {
     copied.mockResolvedValue(false);
     await show();
-    fireEvent.press(button('Daten exportieren'));
+    await copyAfterConfirming();
 
     expect(await screen.findByText('Export fehlgeschlagen.')).toBeTruthy();
   });

@@ -24,6 +24,8 @@ import {
   mediationStatusText,
 } from './settings_rules';
 
+const copyLabel = 'Alles kopieren, auch private Nachrichten';
+
 /** Asks before a step that cannot be undone; closing the dialog any other way is a no. */
 async function confirm(title: string, message: string, yes: string): Promise<boolean> {
   const answer = await showDialog({
@@ -103,7 +105,26 @@ export function SettingsTab({ mid }: { mid: string }) {
     });
   }
 
-  const exportData = () =>
+  // Both hand private messages out of the app: each asks first.
+  async function confirmSaveExport() {
+    const isConfirmed = await confirm(
+      'Daten exportieren?',
+      'Die Datei enthält den gemeinsamen Chat und deine privaten Nachrichten.',
+      'Speichern',
+    );
+    if (isConfirmed) await saveExport();
+  }
+
+  async function confirmCopyExport() {
+    const isConfirmed = await confirm(
+      'Alles kopieren?',
+      'Der gemeinsame Chat und deine privaten Nachrichten kommen in die Zwischenablage.',
+      'Kopieren',
+    );
+    if (isConfirmed) await copyExport();
+  }
+
+  const copyExport = () =>
     run({
       call: async () =>
         writeClipboardText(renderExportText(parseExportReply(await actions.exportData(mid)))),
@@ -175,8 +196,8 @@ export function SettingsTab({ mid }: { mid: string }) {
       <Text {...headingProps(2)} style={styles.heading}>
         Datenschutz (DSGVO)
       </Text>
-      <VeButton label="Daten exportieren" icon="download" isOutlined onPress={exportData} />
-      <VeButton label="Als Datei speichern" icon="save-alt" isOutlined onPress={saveExport} />
+      <VeButton label="Daten exportieren" icon="download" isOutlined onPress={confirmSaveExport} />
+      <VeButton label={copyLabel} icon="content-copy" isOutlined onPress={confirmCopyExport} />
       <VeButton label="Abmelden" icon="logout" isOutlined onPress={() => void auth.logout()} />
     </ScrollView>
   );
