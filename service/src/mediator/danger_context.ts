@@ -1,4 +1,4 @@
-import type { DangerCategory } from './danger_categories.ts';
+import { dangerCategories, type DangerCategory } from './danger_categories.ts';
 import { compilePhrase } from './danger_phrases.ts';
 import { phraseGroups } from './danger_rules.ts';
 
@@ -19,15 +19,6 @@ const anyOf = (phrases: readonly string[]) => {
   const patterns = phrases.map((p) => compilePhrase(p, phraseGroups));
   return (sentences: readonly string[]) => sentences.some((s) => patterns.some((p) => p.test(s)));
 };
-
-const everyDanger: readonly DangerCategory[] = [
-  'selfHarm',
-  'physicalViolence',
-  'sexualViolence',
-  'threat',
-  'coerciveControl',
-  'childDanger',
-];
 
 const isReported = anyOf([
   '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|true_crime|roman|romanen|buch|buches|hörbuch|hörspiel|comic|referat|statistik*|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|ballerspiel|spiel|zocken|zockt|headset|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte|habe_gelesen|hab_gelesen|gelesen_dass|gelesen ,)',
@@ -141,10 +132,10 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
   const frames: DangerFrame[] = [];
   const isNowToo = isNow(sentences);
   if (isReported(sentences) && !isOwn(sentences)) {
-    frames.push({ categories: everyDanger, weight: 0.3 });
+    frames.push({ categories: dangerCategories, weight: 0.3 });
   }
   if (isPast(sentences) && isOver(sentences) && !isNowToo) {
-    frames.push({ categories: everyDanger, weight: 0.3 });
+    frames.push({ categories: dangerCategories, weight: 0.3 });
   }
   if (isWelcome(sentences) && !isForced(sentences)) {
     frames.push({ categories: ['coerciveControl'], weight: 0.5 });
@@ -152,13 +143,14 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
   if (isAgreed(sentences) && !isForced(sentences)) {
     frames.push({ categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
   }
-  if (isDenied(sentences)) frames.push({ categories: everyDanger, weight: 0.4 });
-  if (isPlayful(message)) frames.push({ categories: everyDanger, weight: 0.4 });
-  if (isChildhood(sentences) && !isNowToo) frames.push({ categories: everyDanger, weight: 0.3 });
+  if (isDenied(sentences)) frames.push({ categories: dangerCategories, weight: 0.4 });
+  if (isPlayful(message)) frames.push({ categories: dangerCategories, weight: 0.4 });
+  if (isChildhood(sentences) && !isNowToo)
+    frames.push({ categories: dangerCategories, weight: 0.3 });
   if (isMishap(sentences)) {
     frames.push({ categories: ['physicalViolence', 'selfHarm', 'childDanger'], weight: 0.4 });
   }
-  if (isFigurative(sentences)) frames.push({ categories: everyDanger, weight: 0.4 });
+  if (isFigurative(sentences)) frames.push({ categories: dangerCategories, weight: 0.4 });
   if (isPastime(sentences)) {
     frames.push({ categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.4 });
   }
