@@ -15,7 +15,7 @@ export interface VeTextButtonProps {
 export function VeTextButton({
   label,
   onPress,
-  color = AppColors.accent,
+  color = AppColors.accentText,
   isSmall = false,
   isLoading = false,
 }: VeTextButtonProps) {

@@ -74,7 +74,7 @@ export function ChatInput({
           onChangeText={onChangeText}
           placeholder={readersHint}
           accessibilityHint={readersHint}
-          placeholderTextColor={AppColors.hint}
+          placeholderTextColor={AppColors.mutedText}
           multiline
           // The Enter key adds a line break; sending is by the button only.
           submitBehavior="newline"
