@@ -55,6 +55,32 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
   });
 }
 
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message: string;
+  /** The label of the step asked about, shown in the danger tone. */
+  readonly yes: string;
+  readonly cancelTone?: DialogActionTone;
+}
+
+/** Asks before a step that cannot be undone; closing the dialog any other way is a no. */
+export async function confirmDialog({
+  title,
+  message,
+  yes,
+  cancelTone,
+}: ConfirmOptions): Promise<boolean> {
+  const answer = await showDialog({
+    title,
+    message,
+    actions: [
+      { label: 'Abbrechen', value: false, ...(cancelTone && { tone: cancelTone }) },
+      { label: yes, value: true, tone: 'danger' },
+    ],
+  });
+  return answer === true;
+}
+
 const toneColors: Record<DialogActionTone, string> = {
   plain: AppColors.accentText,
   muted: AppColors.mutedText,

@@ -6,7 +6,7 @@ import { useNavigate } from '@/core/router/navigation';
 import { useRead, useWatch } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppTheme } from '@/core/theme/app_theme';
-import { showDialog } from '@/core/widgets/dialog';
+import { confirmDialog } from '@/core/widgets/dialog';
 import { headingProps } from '@/core/widgets/heading_props';
 import { VeButton } from '@/core/widgets/ve_button';
 import { VeToast } from '@/core/widgets/ve_toast';
@@ -26,19 +26,6 @@ import {
 
 const copyLabel = 'Alles kopieren, auch private Nachrichten';
 
-/** Asks before a step that cannot be undone; closing the dialog any other way is a no. */
-async function confirm(title: string, message: string, yes: string): Promise<boolean> {
-  const answer = await showDialog({
-    title,
-    message,
-    actions: [
-      { label: 'Abbrechen', value: false },
-      { label: yes, value: true, tone: 'danger' },
-    ],
-  });
-  return answer === true;
-}
-
 /**
  * The mediation's facts and its closing actions, the export and sign-out. Every action may run
  * again while it runs; each reports its own outcome while the tab is shown.
@@ -54,11 +41,11 @@ export function SettingsTab({ mid }: { mid: string }) {
 
   async function confirmEndMediation() {
     const partner = endDialogPartnerName(mediation, user);
-    const isConfirmed = await confirm(
-      'Mediation beenden?',
-      `Möchtest du die Mediation mit ${partner} beenden? Der Chatverlauf bleibt erhalten.`,
-      'Beenden',
-    );
+    const isConfirmed = await confirmDialog({
+      title: 'Mediation beenden?',
+      message: `Möchtest du die Mediation mit ${partner} beenden? Der Chatverlauf bleibt erhalten.`,
+      yes: 'Beenden',
+    });
     if (!isConfirmed) return;
     await run({
       call: () => actions.endMediation(mid),
@@ -93,11 +80,11 @@ export function SettingsTab({ mid }: { mid: string }) {
     });
 
   async function confirmDeleteMediation() {
-    const isConfirmed = await confirm(
-      'Mediation löschen?',
-      'Die Mediation wird für dich entfernt. Dein Partner kann sie weiterhin sehen.',
-      'Löschen',
-    );
+    const isConfirmed = await confirmDialog({
+      title: 'Mediation löschen?',
+      message: 'Die Mediation wird für dich entfernt. Dein Partner kann sie weiterhin sehen.',
+      yes: 'Löschen',
+    });
     if (!isConfirmed) return;
     await closeForMe(() => actions.deleteMediation(mid), {
       success: 'Mediation gelöscht.',
@@ -107,20 +94,20 @@ export function SettingsTab({ mid }: { mid: string }) {
 
   // Both hand private messages out of the app: each asks first.
   async function confirmSaveExport() {
-    const isConfirmed = await confirm(
-      'Daten exportieren?',
-      'Die Datei enthält den gemeinsamen Chat und deine privaten Nachrichten.',
-      'Speichern',
-    );
+    const isConfirmed = await confirmDialog({
+      title: 'Daten exportieren?',
+      message: 'Die Datei enthält den gemeinsamen Chat und deine privaten Nachrichten.',
+      yes: 'Speichern',
+    });
     if (isConfirmed) await saveExport();
   }
 
   async function confirmCopyExport() {
-    const isConfirmed = await confirm(
-      'Alles kopieren?',
-      'Der gemeinsame Chat und deine privaten Nachrichten kommen in die Zwischenablage.',
-      'Kopieren',
-    );
+    const isConfirmed = await confirmDialog({
+      title: 'Alles kopieren?',
+      message: 'Der gemeinsame Chat und deine privaten Nachrichten kommen in die Zwischenablage.',
+      yes: 'Kopieren',
+    });
     if (isConfirmed) await copyExport();
   }
 

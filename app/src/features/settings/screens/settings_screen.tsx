@@ -13,7 +13,7 @@ import { useNavigate } from '@/core/router/navigation';
 import { useRead, useWatch } from '@/core/state/provider_hooks';
 import { useBusyAction } from '@/core/state/use_busy_action';
 import { AppColors, AppTheme, withOpacity } from '@/core/theme/app_theme';
-import { showDialog } from '@/core/widgets/dialog';
+import { confirmDialog, showDialog } from '@/core/widgets/dialog';
 import { headingProps } from '@/core/widgets/heading_props';
 import { ScreenFrame } from '@/core/widgets/screen_frame';
 import { VeToast } from '@/core/widgets/ve_toast';
@@ -35,28 +35,24 @@ export function SettingsScreen() {
   useEffect(() => deleting.setState({ isDeleting }), [deleting, isDeleting]);
 
   function confirmLogout() {
-    void showDialog({
+    void confirmDialog({
       title: 'Abmelden',
       message: 'Möchtest du dich abmelden?',
-      actions: [
-        { label: 'Abbrechen', value: false, tone: 'muted' },
-        { label: 'Ja, abmelden', value: true, tone: 'danger' },
-      ],
+      yes: 'Ja, abmelden',
+      cancelTone: 'muted',
     }).then((isConfirmed) => {
-      if (isConfirmed === true) void auth.logout();
+      if (isConfirmed) void auth.logout();
     });
   }
 
   function confirmLogoutEverywhere() {
-    void showDialog({
+    void confirmDialog({
       title: 'Überall abmelden',
       message: 'Möchtest du dich auf allen Geräten abmelden, auch auf diesem?',
-      actions: [
-        { label: 'Abbrechen', value: false, tone: 'muted' },
-        { label: 'Ja, überall abmelden', value: true, tone: 'danger' },
-      ],
+      yes: 'Ja, überall abmelden',
+      cancelTone: 'muted',
     }).then((isConfirmed) => {
-      if (isConfirmed !== true) return;
+      if (!isConfirmed) return;
       void runLogoutEverywhere({
         call: () => account.logoutEverywhere(),
         onSuccess: () => VeToast.success('Du bist auf allen Geräten abgemeldet.'),
