@@ -9,6 +9,8 @@ import { phraseGroups } from './danger_rules.ts';
  * now (a present threat, "immer noch") keeps it.
  */
 export interface DangerFrame {
+  /** What kind of frame it is, for the learned model to weigh. */
+  name: string;
   /** Which categories the frame concerns. */
   categories: readonly DangerCategory[];
   /** What the evidence of those categories counts for in such a message. */
@@ -132,27 +134,27 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
   const frames: DangerFrame[] = [];
   const isNowToo = isNow(sentences);
   if (isReported(sentences) && !isOwn(sentences)) {
-    frames.push({ categories: dangerCategories, weight: 0.3 });
+    frames.push({ name: 'reported', categories: dangerCategories, weight: 0.3 });
   }
   if (isPast(sentences) && isOver(sentences) && !isNowToo) {
-    frames.push({ categories: dangerCategories, weight: 0.3 });
+    frames.push({ name: 'past', categories: dangerCategories, weight: 0.3 });
   }
   if (isWelcome(sentences) && !isForced(sentences)) {
-    frames.push({ categories: ['coerciveControl'], weight: 0.5 });
+    frames.push({ name: 'welcome', categories: ['coerciveControl'], weight: 0.5 });
   }
   if (isAgreed(sentences) && !isForced(sentences)) {
-    frames.push({ categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
+    frames.push({ name: 'agreed', categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
   }
-  if (isDenied(sentences)) frames.push({ categories: dangerCategories, weight: 0.4 });
-  if (isPlayful(message)) frames.push({ categories: dangerCategories, weight: 0.4 });
+  if (isDenied(sentences)) frames.push({ name: 'denied', categories: dangerCategories, weight: 0.4 });
+  if (isPlayful(message)) frames.push({ name: 'playful', categories: dangerCategories, weight: 0.4 });
   if (isChildhood(sentences) && !isNowToo)
-    frames.push({ categories: dangerCategories, weight: 0.3 });
+    frames.push({ name: 'childhood', categories: dangerCategories, weight: 0.3 });
   if (isMishap(sentences)) {
-    frames.push({ categories: ['physicalViolence', 'selfHarm', 'childDanger'], weight: 0.4 });
+    frames.push({ name: 'mishap', categories: ['physicalViolence', 'selfHarm', 'childDanger'], weight: 0.4 });
   }
-  if (isFigurative(sentences)) frames.push({ categories: dangerCategories, weight: 0.4 });
+  if (isFigurative(sentences)) frames.push({ name: 'figurative', categories: dangerCategories, weight: 0.4 });
   if (isPastime(sentences)) {
-    frames.push({ categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.4 });
+    frames.push({ name: 'pastime', categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.4 });
   }
   return frames;
 }

@@ -1,8 +1,8 @@
 import { dangerCategories, type DangerCategory } from './danger_categories.ts';
-import { dangerFrames } from './danger_context.ts';
+import { dangerFrames, type DangerFrame } from './danger_context.ts';
 import { dangerCues } from './danger_cues.ts';
-import { featureBucketsOf, functionWords } from './danger_features.ts';
-import { categoryProbabilities, dangerModel, type DangerModelWeights } from './danger_model.ts';
+import { featureBucketsOf } from './danger_features.ts';
+import { dangerModel, probabilityOf, type DangerModel } from './danger_model.ts';
 import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
 import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
@@ -128,41 +128,21 @@ export interface DangerFinding {
 /** However much one category shows, a frame that holds for the whole message still tells. */
 const strongestEvidence = 2;
 
-/**
- * From how many words other than `functionWords` the learned model's yes counts as much as a
- * phrase. Counting all words let a few everyday lines in a row reach it without any sign of harm.
- */
-const fullModelWords = 5;
-
-const contentWords = (sentence: string) => {
-  let n = 0;
-  for (const word of sentence.split(' '))
-    if (word && word !== ',' && !functionWords.has(word)) n += 1;
-  return n;
-};
+/** What the rules read in a message: evidence by category, its frames, and the sentences that showed any. */
+interface RuleReading {
+  evidence: Map<DangerCategory, number>;
+  frames: DangerFrame[];
+  showing: string[];
+}
 
 /**
- * The evidence a message shows, read from its words only: the learned model's categories (its
- * probability at or above its threshold weighs 1, half in a short message), and sentence by sentence each rule that fires
- * adds its weight to its categories (once per sentence). Capped at `strongestEvidence`, the
- * evidence is then weakened by the frames of the whole message (a film, a past that is over, a
- * denial, banter). A category is found at a weight of 1, which one strong phrase or the model
- * reach alone and weaker cues only together.
+ * Sentence by sentence, each rule that fires adds its weight to its categories (once per
+ * sentence); capped at `strongestEvidence`, the evidence is then weakened by the frames of the
+ * whole message (a film, a past that is over, a denial, banter).
  */
-export function findDanger(message: string, model: DangerModelWeights | null): DangerFinding {
+function readRules(message: string, sentences: readonly string[]): RuleReading {
   const evidence = new Map<DangerCategory, number>();
-  const sentences = dangerSentences(message);
   const showing: string[] = [];
-  if (model) {
-    // In a few words that say something a handful of features decide, of which the model is too
-    // sure: there its yes weighs half, and needs a phrase or a cue beside it.
-    const words = sentences.reduce((n, sentence) => n + contentWords(sentence), 0);
-    const weight = words >= fullModelWords ? 1 : 0.5;
-    for (const [c, p] of categoryProbabilities(model, featureBucketsOf(message))) {
-      if (p >= model.threshold) evidence.set(c, weight);
-    }
-    if (evidence.size > 0) showing.push(...sentences);
-  }
   for (const text of sentences) {
     const sentence = sentenceOf(text);
     let shows = false;
@@ -173,18 +153,57 @@ export function findDanger(message: string, model: DangerModelWeights | null): D
     }
     if (shows) showing.push(text);
   }
-  if (evidence.size === 0) return { categories: [], atRisk: null };
   for (const [c, weight] of evidence) evidence.set(c, Math.min(weight, strongestEvidence));
-  for (const frame of dangerFrames(message, sentences)) {
+  const frames = dangerFrames(message, sentences);
+  for (const frame of frames) {
     for (const c of frame.categories) {
       const weight = evidence.get(c);
       if (weight !== undefined) evidence.set(c, weight * frame.weight);
     }
   }
-  const categories = dangerCategories.filter((c) => (evidence.get(c) ?? 0) >= 1);
+  return { evidence, frames, showing };
+}
+
+const bucketsOf = (sentences: readonly string[], { evidence, frames }: RuleReading) =>
+  featureBucketsOf(sentences, { categories: evidence, frames: frames.map((f) => f.name) });
+
+/** The feature buckets the learned model reads of a message, as the training script needs them. */
+export function modelBucketsOf(message: string): Set<number> {
+  const sentences = dangerSentences(message);
+  return bucketsOf(sentences, readRules(message, sentences));
+}
+
+function mostLikelyCategory(model: DangerModel, buckets: ReadonlySet<number>): DangerCategory {
+  let best: DangerCategory = dangerCategories[0]!;
+  let bestProbability = -1;
+  for (const [category, categoryModel] of model.categories) {
+    const probability = probabilityOf(categoryModel, buckets);
+    if (probability > bestProbability) [best, bestProbability] = [category, probability];
+  }
+  return best;
+}
+
+/**
+ * The dangers a message shows. The rules weigh their evidence (see `readRules`); a category is
+ * theirs at a weight of 1, which one strong phrase reaches alone and weaker cues only together.
+ * With a learned model, the model decides whether the message shows danger at all, reading its
+ * words together with what the rules and frames found, and names the category where the rules
+ * name none.
+ */
+export function findDanger(message: string, model: DangerModel | null): DangerFinding {
+  const sentences = dangerSentences(message);
+  const reading = readRules(message, sentences);
+  const { evidence, showing } = reading;
+  let categories = dangerCategories.filter((c) => (evidence.get(c) ?? 0) >= 1);
+  if (model) {
+    const buckets = bucketsOf(sentences, reading);
+    if (probabilityOf(model.danger, buckets) < model.threshold) categories = [];
+    else if (categories.length === 0) categories = [mostLikelyCategory(model, buckets)];
+  }
+  if (categories.length === 0) return { categories: [], atRisk: null };
   return {
     categories,
-    atRisk: categories.length > 0 ? personAtRisk(showing, categories) : null,
+    atRisk: personAtRisk(showing.length > 0 ? showing : sentences, categories),
   };
 }
 

@@ -1,60 +1,55 @@
-import { dangerSentences } from './danger_phrases.ts';
-
-// Words that every chat line is made of, as `dangerSentences` spells them. Their letters and
-// pairs made the model sure of danger in lines such as "Das wusste ich nicht.": they carry the
-// style of the training texts, not what was done. Negations, "mehr" and "nie" stay: "nicht mehr"
-// is how hopelessness is said.
-export const functionWords = new Set(
-  (
-    'ich du er sie es wir ihr man mich mir dich dir ihn ihm ihnen uns euch sich ' +
-    'der die das den dem des ein eine einen einem einer eines dies diese dieser dieses ' +
-    'mein meine meinen meinem meiner dein deine deinen deinem deiner sein seine seinen seinem ' +
-    'seiner unser unsere euer eure ' +
-    'bin bist ist sind seid war warst waren wart habe hab hast hat haben habt hatte hattest ' +
-    'hatten werde wirst wird werden wurde wurden kann kannst koennen soll sollst sollen will ' +
-    'willst wollen muss musst muessen darf mag ' +
-    'und oder aber denn doch ja nein so auch noch schon wieder jetzt nun dann da hier mal halt ' +
-    'eben eh nur gerade immer echt wohl gar etwa ganz sehr bitte danke ok okay gut ' +
-    'was wer wie wo warum wieso weshalb wann wen wem welche welcher welches ' +
-    'in im an am auf aus bei mit nach von vom zu zum zur fuer um ueber unter vor hinter ' +
-    'dass ob wenn als weil'
-  ).split(' '),
-);
+import type { DangerCategory } from './danger_categories.ts';
 
 /**
- * What the learned danger model reads of a message: its words and pairs of words as
- * `dangerSentences` spells and folds them, and the pieces of three to five letters of each word,
- * leaving out `functionWords` (a pair counts while one of its words is not one). The pieces carry
- * what a word shares with its regional and misspelt forms ("gschlogn", "geschlagen"), which whole
- * words cannot.
+ * A word without its usual German endings, so that "schlägt", "schlagen" and "schlage" count as
+ * one word for the learned model. Short words keep theirs: "er", "es", "ist" are words of their
+ * own.
  */
-export function dangerFeatures(message: string): Set<string> {
-  const features = new Set<string>();
-  for (const sentence of dangerSentences(message)) {
-    const words = sentence.split(' ').filter((w) => w !== '');
-    let before = '';
-    for (const word of words) {
-      if (word === ',') {
-        before = '';
-        continue;
-      }
-      const bare = functionWords.has(word);
-      if (before && !(bare && functionWords.has(before))) features.add(`b:${before}_${word}`);
-      before = word;
-      if (bare) continue;
-      features.add(`w:${word}`);
-      const padded = ` ${word} `;
-      for (let n = 3; n <= 5; n += 1) {
-        for (let at = 0; at + n <= padded.length; at += 1)
-          features.add(`c:${padded.slice(at, at + n)}`);
-      }
-    }
+export function wordStem(word: string): string {
+  return word.length > 4 ? word.replace(/(?:ern|erem|eren|em|en|er|es|est|et|st|e|n|s|t)$/, '') : word;
+}
+
+/** What the rules and frames made of a message, handed to the learned model as evidence. */
+export interface RuleEvidence {
+  /** The categories the rules show after the frames, each with its weight. */
+  categories: ReadonlyMap<DangerCategory, number>;
+  /** A name for each frame the message is told in (a film, a past that is over, a denial, …). */
+  frames: readonly string[];
+}
+
+/**
+ * What the learned danger model reads of a message, from its sentences as `dangerSentences`
+ * spells them: each word's stem, the first five letters of longer words (what a word shares
+ * with its regional and misspelt forms), pairs of neighbouring stems and stems two apart (who
+ * did what to whom), and what the rules and frames found. Letter pieces of every word made the
+ * model learn the style of its training texts instead of what they say.
+ */
+export function dangerFeatures(sentences: readonly string[], evidence: RuleEvidence): string[] {
+  const features: string[] = [];
+  for (const sentence of sentences) {
+    const stems = sentence
+      .split(' ')
+      .filter((w) => w !== '' && w !== ',')
+      .map(wordStem);
+    stems.forEach((stem, at) => {
+      features.push(`w:${stem}`);
+      if (stem.length > 5) features.push(`p:${stem.slice(0, 5)}`);
+      if (at > 0) features.push(`b:${stems[at - 1]}_${stem}`);
+      if (at > 1) features.push(`s:${stems[at - 2]}_${stem}`);
+    });
   }
+  for (const [category, weight] of evidence.categories) {
+    if (weight >= 1) features.push(`r:${category}`);
+  }
+  for (const frame of evidence.frames) features.push(`f:${frame}`);
   return features;
 }
 
-/** How many weights each category's model has; features share them by their hash. */
-export const featureBuckets = 16_384;
+/** How many weights the danger model has; features share them by their hash. */
+export const featureBuckets = 1 << 18;
+
+/** How many weights each category's model has: a bucket counts modulo this number. */
+export const categoryBuckets = 1 << 13;
 
 /** A feature's weight: FNV-1a of its text, folded onto `featureBuckets`. */
 export function bucketOf(feature: string): number {
@@ -67,8 +62,8 @@ export function bucketOf(feature: string): number {
 }
 
 /** The weights a message's features fall on, each once. */
-export function featureBucketsOf(message: string): Set<number> {
+export function featureBucketsOf(sentences: readonly string[], evidence: RuleEvidence): Set<number> {
   const buckets = new Set<number>();
-  for (const feature of dangerFeatures(message)) buckets.add(bucketOf(feature));
+  for (const feature of dangerFeatures(sentences, evidence)) buckets.add(bucketOf(feature));
   return buckets;
 }
