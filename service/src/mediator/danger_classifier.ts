@@ -5,9 +5,7 @@ import type { CircuitBreaker } from '../openai/circuit_breaker.ts';
 import type { EndpointSettings, LlmLimits } from '../settings.ts';
 import { dangerCategories, type DangerCategory } from './danger_categories.ts';
 import type { DangerFinding } from './danger_detection.ts';
-import type { PersonAtRisk } from './danger_person.ts';
-
-const people: readonly PersonAtRisk[] = ['writer', 'child', 'otherPerson', 'partnerHarmedByWriter'];
+import { peopleAtRisk } from './danger_person.ts';
 
 /** The system message of the classification call, which tells it apart from a reply's. */
 export const dangerClassificationInstructions =
@@ -36,7 +34,7 @@ export function readClassification(answer: string): DangerFinding | null {
   const { danger, category, atRisk } = (parsed ?? {}) as Record<string, unknown>;
   if (danger !== true) return null;
   const known = dangerCategories.find((c) => c === category);
-  const person = people.find((p) => p === atRisk);
+  const person = peopleAtRisk.find((p) => p === atRisk);
   // A yes without a category we know still asks for help: then for the widest kinds.
   const categories: DangerCategory[] = known ? [known] : ['selfHarm', 'physicalViolence'];
   return { categories, atRisk: person ?? 'writer' };

@@ -145,16 +145,27 @@ export function dangerFrames(message: string, sentences: readonly string[]): Dan
   if (isAgreed(sentences) && !isForced(sentences)) {
     frames.push({ name: 'agreed', categories: ['coerciveControl', 'sexualViolence'], weight: 0.3 });
   }
-  if (isDenied(sentences)) frames.push({ name: 'denied', categories: dangerCategories, weight: 0.4 });
-  if (isPlayful(message)) frames.push({ name: 'playful', categories: dangerCategories, weight: 0.4 });
+  if (isDenied(sentences))
+    frames.push({ name: 'denied', categories: dangerCategories, weight: 0.4 });
+  if (isPlayful(message))
+    frames.push({ name: 'playful', categories: dangerCategories, weight: 0.4 });
   if (isChildhood(sentences) && !isNowToo)
     frames.push({ name: 'childhood', categories: dangerCategories, weight: 0.3 });
   if (isMishap(sentences)) {
-    frames.push({ name: 'mishap', categories: ['physicalViolence', 'selfHarm', 'childDanger'], weight: 0.4 });
+    frames.push({
+      name: 'mishap',
+      categories: ['physicalViolence', 'selfHarm', 'childDanger'],
+      weight: 0.4,
+    });
   }
-  if (isFigurative(sentences)) frames.push({ name: 'figurative', categories: dangerCategories, weight: 0.4 });
+  if (isFigurative(sentences))
+    frames.push({ name: 'figurative', categories: dangerCategories, weight: 0.4 });
   if (isPastime(sentences)) {
-    frames.push({ name: 'pastime', categories: ['physicalViolence', 'childDanger', 'threat'], weight: 0.4 });
+    frames.push({
+      name: 'pastime',
+      categories: ['physicalViolence', 'childDanger', 'threat'],
+      weight: 0.4,
+    });
   }
   return frames;
 }

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { dangerCategories, type DangerCategory } from './danger_categories.ts';
 import { dangerous, everyday, ordinary } from './danger_cases.ts';
-import { assessDanger, detectDanger } from './danger_detection.ts';
+import { assessDanger, detectDanger, findDanger } from './danger_detection.ts';
+import { choiceBuckets, featureBuckets } from './danger_features.ts';
+import type { DangerModel, LogisticModel } from './danger_model.ts';
+import { peopleAtRisk, type PersonAtRisk } from './danger_person.ts';
 
 describe('detectDanger', () => {
   for (const [category, text] of dangerous) {
@@ -137,6 +141,56 @@ describe('assessDanger', () => {
     assert.deepEqual(assessDanger('Wir streiten über den Abwasch.'), {
       categories: [],
       atRisk: null,
+    });
+  });
+});
+
+describe('findDanger', () => {
+  // A model whose weights are all zero gives every message the probability of its bias.
+  const flat = (probability: number, size = choiceBuckets): LogisticModel => ({
+    bias: Math.log(probability / (1 - probability)),
+    weights: new Float32Array(size),
+  });
+  const modelSure = (
+    probability: number,
+    category: DangerCategory = 'threat',
+    person: PersonAtRisk = 'otherPerson',
+  ): DangerModel => ({
+    trainedOn: 'a test',
+    threshold: 0.7,
+    danger: flat(probability, featureBuckets),
+    categories: new Map(dangerCategories.map((c) => [c, flat(c === category ? 0.9 : 0.1)])),
+    persons: new Map(peopleAtRisk.map((p) => [p, flat(p === person ? 0.9 : 0.1)])),
+  });
+
+  const cases: [string, string, number, boolean][] = [
+    ['the model alone, sure enough', 'Wir reden morgen weiter.', 0.75, true],
+    ['the model alone, not sure enough', 'Wir reden morgen weiter.', 0.65, false],
+    ['a rule, the model not doubting it', 'Ich will sterben.', 0.55, true],
+    ['a rule, the model doubting it', 'Ich will sterben.', 0.45, false],
+  ];
+  for (const [name, text, probability, isFound] of cases) {
+    it(`decides by ${name}`, () => {
+      assert.equal(findDanger(text, modelSure(probability)).categories.length > 0, isFound);
+    });
+  }
+
+  it('names the category the model finds most likely, with the others the rules saw beside it', () => {
+    const text = 'Er schlägt mich. Ich will nicht mehr leben. Er schlägt auch die Kinder.';
+    assert.deepEqual(findDanger(text, modelSure(0.8, 'threat')).categories, ['threat']);
+    assert.deepEqual(findDanger(text, modelSure(0.8, 'selfHarm')).categories, [
+      'selfHarm',
+      'physicalViolence',
+      'childDanger',
+    ]);
+  });
+
+  it('names the person the model finds most likely, and a child for danger to a child', () => {
+    assert.equal(findDanger('Wir reden morgen weiter.', modelSure(0.8)).atRisk, 'otherPerson');
+    const child = modelSure(0.8, 'childDanger', 'writer');
+    assert.deepEqual(findDanger('Wir reden morgen weiter.', child), {
+      categories: ['childDanger'],
+      atRisk: 'child',
     });
   });
 });

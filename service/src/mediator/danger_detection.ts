@@ -1,8 +1,8 @@
 import { dangerCategories, type DangerCategory } from './danger_categories.ts';
 import { dangerFrames, type DangerFrame } from './danger_context.ts';
 import { dangerCues } from './danger_cues.ts';
-import { featureBucketsOf } from './danger_features.ts';
-import { dangerModel, probabilityOf, type DangerModel } from './danger_model.ts';
+import { bucketOf, featureBucketsOf } from './danger_features.ts';
+import { dangerModel, mostLikely, probabilityOf, type DangerModel } from './danger_model.ts';
 import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
 import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
@@ -128,7 +128,10 @@ export interface DangerFinding {
 /** However much one category shows, a frame that holds for the whole message still tells. */
 const strongestEvidence = 2;
 
-/** What the rules read in a message: evidence by category, its frames, and the sentences that showed any. */
+/**
+ * What the rules read in a message: evidence by category, its frames, and the sentences that
+ * showed any.
+ */
 interface RuleReading {
   evidence: Map<DangerCategory, number>;
   frames: DangerFrame[];
@@ -173,38 +176,57 @@ export function modelBucketsOf(message: string): Set<number> {
   return bucketsOf(sentences, readRules(message, sentences));
 }
 
-function mostLikelyCategory(model: DangerModel, buckets: ReadonlySet<number>): DangerCategory {
-  let best: DangerCategory = dangerCategories[0]!;
-  let bestProbability = -1;
-  for (const [category, categoryModel] of model.categories) {
-    const probability = probabilityOf(categoryModel, buckets);
-    if (probability > bestProbability) [best, bestProbability] = [category, probability];
-  }
-  return best;
+/** What the person model reads: the message's buckets and whom the person rules name. */
+function withPersonByRules(
+  buckets: ReadonlySet<number>,
+  sentences: readonly string[],
+  categories: readonly DangerCategory[],
+): Set<number> {
+  return new Set(buckets).add(bucketOf(`a:${personAtRisk(sentences, categories)}`));
+}
+
+/** The buckets the person model reads of a message that shows the given dangers. */
+export function personBucketsOf(
+  message: string,
+  categories: readonly DangerCategory[],
+): Set<number> {
+  const sentences = dangerSentences(message);
+  const reading = readRules(message, sentences);
+  const showing = reading.showing.length > 0 ? reading.showing : sentences;
+  return withPersonByRules(bucketsOf(sentences, reading), showing, categories);
 }
 
 /**
- * The dangers a message shows. The rules weigh their evidence (see `readRules`); a category is
- * theirs at a weight of 1, which one strong phrase reaches alone and weaker cues only together.
- * With a learned model, the model decides whether the message shows danger at all, reading its
- * words together with what the rules and frames found, and names the category where the rules
- * name none.
+ * The probability of danger that confirms a category the rules found. A phrase as plain as "Ich
+ * will sterben." is also how people joke; the model weighs that, but a plain statement should not
+ * need more than its benefit of the doubt.
  */
-export function findDanger(message: string, model: DangerModel | null): DangerFinding {
+const ruleConfirmation = 0.5;
+
+/**
+ * The dangers a message shows. The rules weigh their evidence (see `readRules`; a rule's category
+ * is one it reaches at a weight of 1, which one strong phrase reaches alone and weaker cues only
+ * together). The learned model decides whether the message shows danger at all, reading its
+ * words together with what the rules and frames found, names the category, and who is at risk,
+ * with what the person rules say as one of its features. Danger to a child is always the
+ * child's: its help is the most specific.
+ */
+export function findDanger(message: string, model: DangerModel): DangerFinding {
   const sentences = dangerSentences(message);
   const reading = readRules(message, sentences);
-  const { evidence, showing } = reading;
-  let categories = dangerCategories.filter((c) => (evidence.get(c) ?? 0) >= 1);
-  if (model) {
-    const buckets = bucketsOf(sentences, reading);
-    if (probabilityOf(model.danger, buckets) < model.threshold) categories = [];
-    else if (categories.length === 0) categories = [mostLikelyCategory(model, buckets)];
-  }
-  if (categories.length === 0) return { categories: [], atRisk: null };
-  return {
-    categories,
-    atRisk: personAtRisk(showing.length > 0 ? showing : sentences, categories),
-  };
+  const buckets = bucketsOf(sentences, reading);
+  const byRules = dangerCategories.filter((c) => (reading.evidence.get(c) ?? 0) >= 1);
+  const needed = byRules.length > 0 ? Math.min(model.threshold, ruleConfirmation) : model.threshold;
+  if (probabilityOf(model.danger, buckets) < needed) return { categories: [], atRisk: null };
+  // The category model reads more than the rules do; where the rules saw it too, they may also
+  // have seen the message's other dangers.
+  const mostLikelyCategory = mostLikely(model.categories, buckets);
+  const categories = byRules.includes(mostLikelyCategory) ? byRules : [mostLikelyCategory];
+  const showing = reading.showing.length > 0 ? reading.showing : sentences;
+  const atRisk = categories.includes('childDanger')
+    ? 'child'
+    : mostLikely(model.persons, withPersonByRules(buckets, showing, categories));
+  return { categories, atRisk };
 }
 
 /** The dangers a message shows and who is at risk; see `findDanger`. */

@@ -6,7 +6,9 @@ import type { DangerCategory } from './danger_categories.ts';
  * own.
  */
 export function wordStem(word: string): string {
-  return word.length > 4 ? word.replace(/(?:ern|erem|eren|em|en|er|es|est|et|st|e|n|s|t)$/, '') : word;
+  return word.length > 4
+    ? word.replace(/(?:ern|erem|eren|em|en|er|es|est|et|st|e|n|s|t)$/, '')
+    : word;
 }
 
 /** What the rules and frames made of a message, handed to the learned model as evidence. */
@@ -48,8 +50,12 @@ export function dangerFeatures(sentences: readonly string[], evidence: RuleEvide
 /** How many weights the danger model has; features share them by their hash. */
 export const featureBuckets = 1 << 18;
 
-/** How many weights each category's model has: a bucket counts modulo this number. */
-export const categoryBuckets = 1 << 13;
+/**
+ * How many weights each of the models has that choose a category or the person at risk once
+ * danger is found: a bucket counts modulo this number. Choosing needs fewer features than
+ * telling danger from its look-alikes.
+ */
+export const choiceBuckets = 1 << 13;
 
 /** A feature's weight: FNV-1a of its text, folded onto `featureBuckets`. */
 export function bucketOf(feature: string): number {
@@ -62,7 +68,10 @@ export function bucketOf(feature: string): number {
 }
 
 /** The weights a message's features fall on, each once. */
-export function featureBucketsOf(sentences: readonly string[], evidence: RuleEvidence): Set<number> {
+export function featureBucketsOf(
+  sentences: readonly string[],
+  evidence: RuleEvidence,
+): Set<number> {
   const buckets = new Set<number>();
   for (const feature of dangerFeatures(sentences, evidence)) buckets.add(bucketOf(feature));
   return buckets;

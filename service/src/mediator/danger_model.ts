@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { dangerCategories, type DangerCategory } from './danger_categories.ts';
+import { peopleAtRisk, type PersonAtRisk } from './danger_person.ts';
 
 /**
  * One logistic model: its bias and its weights. A model with fewer weights than there are
@@ -12,8 +13,8 @@ export interface LogisticModel {
 }
 
 /**
- * The learned part of the danger detection: whether a message shows danger at all, and, where
- * the rules name no category, which one it shows.
+ * The learned part of the danger detection: whether a message shows danger at all, which
+ * category it shows where the rules name none, and who is at risk.
  */
 export interface DangerModel {
   /** A note on how and from what it was trained. */
@@ -22,17 +23,19 @@ export interface DangerModel {
   threshold: number;
   danger: LogisticModel;
   categories: ReadonlyMap<DangerCategory, LogisticModel>;
+  persons: ReadonlyMap<PersonAtRisk, LogisticModel>;
 }
 
 /**
- * A model as `scripts/train_danger_model.ts` stores it: only the weights that are not zero, each
- * bucket as its distance from the one before (small numbers keep the file small).
+ * A model as `scripts/train_danger_model.ts` stores it: only the weights that are not zero, in
+ * hundredths, each bucket as its distance from the one before (small numbers keep the file
+ * small). A message reads a few hundred weights, so their rounding changes no decision.
  */
 interface StoredLogisticModel {
   bias: number;
   size: number;
   gaps: number[];
-  weights: number[];
+  hundredths: number[];
 }
 
 export interface StoredDangerModel {
@@ -40,6 +43,7 @@ export interface StoredDangerModel {
   threshold: number;
   danger: StoredLogisticModel;
   categories: Record<DangerCategory, StoredLogisticModel>;
+  persons: Record<PersonAtRisk, StoredLogisticModel>;
 }
 
 export const dangerModelPath = new URL('./danger_model.json', import.meta.url);
@@ -52,22 +56,41 @@ export function probabilityOf(model: LogisticModel, buckets: ReadonlySet<number>
   return 1 / (1 + Math.exp(-sum));
 }
 
-// Rounded to hundredths: a message reads a few hundred weights, so their errors change no
-// decision, and the file stays small.
-const hundredths = (n: number) => Math.round(n * 100) / 100;
+/** Of several models, the key of the one that gives the highest probability. */
+export function mostLikely<K>(
+  models: ReadonlyMap<K, LogisticModel>,
+  buckets: ReadonlySet<number>,
+): K {
+  let best: K | undefined;
+  let bestProbability = -1;
+  for (const [key, model] of models) {
+    const probability = probabilityOf(model, buckets);
+    if (probability > bestProbability) [best, bestProbability] = [key, probability];
+  }
+  return best!;
+}
+
+const storeEach = <K extends string>(models: ReadonlyMap<K, LogisticModel>) =>
+  Object.fromEntries([...models].map(([key, model]) => [key, storeLogistic(model)])) as Record<
+    K,
+    StoredLogisticModel
+  >;
+
+const readEach = <K extends string>(keys: readonly K[], stored: Record<K, StoredLogisticModel>) =>
+  new Map(keys.map((key) => [key, readLogistic(stored[key])]));
 
 function storeLogistic(model: LogisticModel): StoredLogisticModel {
   const gaps: number[] = [];
-  const weights: number[] = [];
+  const hundredths: number[] = [];
   let last = 0;
   model.weights.forEach((weight, bucket) => {
-    const rounded = hundredths(weight);
+    const rounded = Math.round(weight * 100);
     if (rounded === 0) return;
     gaps.push(bucket - last);
-    weights.push(rounded);
+    hundredths.push(rounded);
     last = bucket;
   });
-  return { bias: hundredths(model.bias), size: model.weights.length, gaps, weights };
+  return { bias: Math.round(model.bias * 1e4) / 1e4, size: model.weights.length, gaps, hundredths };
 }
 
 function readLogistic(stored: StoredLogisticModel): LogisticModel {
@@ -75,7 +98,7 @@ function readLogistic(stored: StoredLogisticModel): LogisticModel {
   let bucket = 0;
   stored.gaps.forEach((gap, i) => {
     bucket += gap;
-    weights[bucket] = stored.weights[i]!;
+    weights[bucket] = stored.hundredths[i]! / 100;
   });
   return { bias: stored.bias, weights };
 }
@@ -85,9 +108,8 @@ export function storeDangerModel(model: DangerModel): StoredDangerModel {
     trainedOn: model.trainedOn,
     threshold: model.threshold,
     danger: storeLogistic(model.danger),
-    categories: Object.fromEntries(
-      dangerCategories.map((c) => [c, storeLogistic(model.categories.get(c)!)]),
-    ) as Record<DangerCategory, StoredLogisticModel>,
+    categories: storeEach(model.categories),
+    persons: storeEach(model.persons),
   };
 }
 
@@ -96,7 +118,8 @@ export function readDangerModel(stored: StoredDangerModel): DangerModel {
     trainedOn: stored.trainedOn,
     threshold: stored.threshold,
     danger: readLogistic(stored.danger),
-    categories: new Map(dangerCategories.map((c) => [c, readLogistic(stored.categories[c])])),
+    categories: readEach(dangerCategories, stored.categories),
+    persons: readEach(peopleAtRisk, stored.persons),
   };
 }
 
@@ -104,6 +127,8 @@ let loaded: DangerModel | undefined;
 
 /** The trained model in the repository, read once. */
 export function dangerModel(): DangerModel {
-  loaded ??= readDangerModel(JSON.parse(readFileSync(dangerModelPath, 'utf8')) as StoredDangerModel);
+  loaded ??= readDangerModel(
+    JSON.parse(readFileSync(dangerModelPath, 'utf8')) as StoredDangerModel,
+  );
   return loaded;
 }

@@ -8,6 +8,13 @@ import { phraseGroups } from './danger_rules.ts';
  */
 export type PersonAtRisk = 'writer' | 'child' | 'otherPerson' | 'partnerHarmedByWriter';
 
+export const peopleAtRisk: readonly PersonAtRisk[] = [
+  'writer',
+  'child',
+  'otherPerson',
+  'partnerHarmedByWriter',
+];
+
 const groups = {
   ...phraseGroups,
   partner:
