@@ -352,6 +352,28 @@ describe('two instances on one PostgreSQL database', () => {
     assert.equal(push.requests.length, before + 4);
   });
 
+  it("answers from the channel's newest messages, whichever instance stored them", async () => {
+    const created = await call(0, 'POST', '/mediations', { token: a.token });
+    const id = created.json.mediation.id;
+    await call(0, 'POST', `/mediations/${id}/consent`, { token: a.token });
+    const pair_code = created.json.mediation.pair_code;
+    await call(1, 'POST', '/mediations/join', { token: b.token, body: { pair_code } });
+    await call(1, 'POST', `/mediations/${id}/consent`, { token: b.token });
+    const post = async (n: number, text: string) => {
+      const posted = await call(n, 'POST', `/mediations/${id}/messages`, {
+        token: a.token,
+        body: { text, channel: 'shared' },
+      });
+      assert.equal(posted.status, 200);
+      return posted.json.response as string | null;
+    };
+    assert.ok(await post(0, 'Ich war heute lange im Büro.'));
+    assert.equal(await post(1, 'Danach bin ich noch einkaufen gegangen.'), null);
+    // Her third message in a row, which only the other instance's message makes the third:
+    // Tamsi asks the partner in.
+    assert.match((await post(0, 'Abends habe ich dann gekocht.')) ?? '', /^Jonas, /);
+  });
+
   it('lets the other instance finish an analysis whose instance was killed', async () => {
     const callsBefore = speech.calls;
     const notesBefore = await analysisNotes();

@@ -7,7 +7,7 @@ import type { Channel } from '../db/schema.ts';
 import { conflict, invalid } from '../domain_errors.ts';
 import { isBlank } from '../http/text_hygiene.ts';
 import { insightsFrom, nextState } from '../mediator/assessment.ts';
-import { historyLength, recentHistoryLength, type ConversationTurn } from '../mediator/engine.ts';
+import { historyLength, historyRows, type ConversationTurn } from '../mediator/engine.ts';
 import { assessDanger } from '../mediator/danger_detection.ts';
 import { dangerResponse } from '../mediator/danger_reply.ts';
 import { composeReply } from '../mediator/safety.ts';
@@ -20,12 +20,14 @@ import { GroupedWrites } from '../repositories/grouped_writes.ts';
 import type { Repositories } from '../repositories/repositories.ts';
 import type { User } from '../repositories/user_record.ts';
 import { ChannelMemory } from './channel_memory.ts';
+import { KeptHistory, type HistoryRow, type KeptRows } from './kept_history.ts';
 import { repeatedPost } from './post_keys.ts';
 
 /** The chat of a mediation: each partner's private channel with Tamsi, and the shared one. */
 export class ConversationService {
   private readonly writes: GroupedWrites;
   private readonly memory: ChannelMemory | undefined;
+  private readonly kept = new KeptHistory();
 
   constructor(private readonly ctx: AppContext) {
     this.writes = new GroupedWrites(ctx.db);
@@ -56,12 +58,14 @@ export class ConversationService {
 
   /**
    * The channel's earlier messages, as far as the engine reads them (their number, or them with
-   * their authors, whose names are nearly always the two partners' at hand).
+   * their authors, whose names are nearly always the two partners' at hand). `rows` are the
+   * newest ones when the caller has them already.
    */
   private async earlier(
     repos: Repositories,
     feed: Feed,
     authors: ReadonlyMap<string, string>,
+    rows?: readonly HistoryRow[],
   ): Promise<Pick<ConversationTurn, 'earlierMessages' | 'history'>> {
     const use = this.ctx.mediator.historyUse(feed.channel);
     if (use === 'none') return { earlierMessages: 0, history: [] };
@@ -71,10 +75,7 @@ export class ConversationService {
         history: [],
       };
     }
-    const history = await repos.messages.listNewestTurns(
-      feed,
-      use === 'recent' ? recentHistoryLength : historyLength,
-    );
+    const history = rows ?? (await repos.messages.listNewestTurns(feed, historyRows(use)));
     const others = history.flatMap((m) =>
       m.from_user_id && !authors.has(m.from_user_id) ? [m.from_user_id] : [],
     );
@@ -88,6 +89,29 @@ export class ConversationService {
         response: m.response,
       })),
     };
+  }
+
+  /** The feed's newest messages at `version` as far as the engine reads them, if kept. */
+  private keptAt(feed: Feed, version: number): KeptRows | undefined {
+    const limit = historyRows(this.ctx.mediator.historyUse(feed.channel));
+    const rows = limit > 0 ? this.kept.at(feed, version, limit) : undefined;
+    return rows && { version, limit, rows };
+  }
+
+  /**
+   * The feed's newest messages at `version` for a reply written in the post's own transaction:
+   * kept ones, or read there. Undefined for an engine that reads none.
+   */
+  private async historyAt(
+    repos: Repositories,
+    feed: Feed,
+    version: number,
+  ): Promise<KeptRows | undefined> {
+    const limit = historyRows(this.ctx.mediator.historyUse(feed.channel));
+    if (limit === 0) return undefined;
+    const rows =
+      this.kept.at(feed, version, limit) ?? (await repos.messages.listNewestTurns(feed, limit));
+    return { version, limit, rows };
   }
 
   /**
@@ -131,14 +155,14 @@ export class ConversationService {
     if (partner && partnerName) authors.set(partner, partnerName);
     const turn = { channel, authorName: user.name };
     // A configured model is asked about danger beside the engine's reply.
-    const answer = async (repos: Repositories) => {
+    const answer = async (repos: Repositories, rows?: readonly HistoryRow[]) => {
       const [reply, seen] = await Promise.all([
         this.ctx.mediator.reply(
           {
             ...turn,
             partnerName,
             text,
-            ...(await this.earlier(repos, feed, authors)),
+            ...(await this.earlier(repos, feed, authors, rows)),
             signals,
             memory: await this.memory?.recall(feed),
           },
@@ -151,7 +175,8 @@ export class ConversationService {
     };
     // A danger the detection sees is answered by the danger reply, whatever an engine would say.
     // An engine that waits on nothing reads the history in the message's own transaction (a read
-    // of its own would cost a post a round to the database); any other answers first.
+    // of its own would cost a post a round to the database), or takes the rows this process
+    // kept of the feed when they are still its newest; any other answers first.
     const isAtOnce = this.ctx.mediator.answersAtOnce === true && !this.ctx.dangerClassifier;
     const answered =
       danger.categories.length > 0
@@ -168,8 +193,15 @@ export class ConversationService {
       await repos.mediations.hold(mediation.id);
       const stored = await repeatedPost(repos, posted);
       if (stored) return stored;
-      const response = answered === undefined ? await answer(repos) : answered;
-      const message = await repos.messages.insert({
+      const raisedFrom = await repos.messages.raiseFor(feed);
+      // A reply written already (the danger reply) read no history here: rows kept before are
+      // carried on, none are read for it.
+      const history =
+        answered === undefined
+          ? await this.historyAt(repos, feed, raisedFrom)
+          : this.keptAt(feed, raisedFrom);
+      const response = answered === undefined ? await answer(repos, history?.rows) : answered;
+      const message = await repos.messages.insertRaised({
         mediation_id: mediation.id,
         channel,
         owner_web_id: isShared ? null : user.webId,
@@ -195,11 +227,16 @@ export class ConversationService {
           })),
         );
       }
-      return { message, response };
+      return { message, response, history };
     });
+    // Once committed, the rows and the new message are the feed's newest at its new version.
+    if ('history' in written && written.history) {
+      const { from_user_id, content, response } = written.message;
+      this.kept.keep(feed, written.history, { from_user_id, content, response });
+    }
     if (event) this.ctx.notifications.wake();
     const names = isShared ? [user.name, partnerName ?? deletedAccountName] : [user.name];
     this.memory?.afterPost(feed, names);
-    return written;
+    return { message: written.message, response: written.response };
   }
 }

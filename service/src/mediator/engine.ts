@@ -26,6 +26,12 @@ export const historyLength = 12;
 /** How many of them `recent` reads: each earlier message a post reads costs it time. */
 export const recentHistoryLength = 6;
 
+/** How many earlier messages an engine of `use` reads with their texts. */
+export function historyRows(use: HistoryUse): number {
+  if (use === 'messages') return historyLength;
+  return use === 'recent' ? recentHistoryLength : 0;
+}
+
 export interface ConversationTurn {
   channel: Channel;
   authorName: string;

@@ -31,7 +31,8 @@ const raise = preparedQuery((db, a: { mediationId: string; part: string }) =>
       oc
         .columns(['mediation_id', 'part'])
         .doUpdateSet({ version: (eb) => eb('content_versions.version', '+', 1) }),
-    ),
+    )
+    .returning('version'),
 );
 
 /**
@@ -42,8 +43,10 @@ const raise = preparedQuery((db, a: { mediationId: string; part: string }) =>
 export class ContentVersionsRepository {
   constructor(private readonly db: Db) {}
 
-  async raise(mediationId: string, part: ContentPart): Promise<void> {
-    await raise(this.db, { mediationId, part });
+  /** Raises the part's version and answers the new one. */
+  async raise(mediationId: string, part: ContentPart): Promise<number> {
+    const { rows } = await raise(this.db, { mediationId, part });
+    return rows[0]!.version;
   }
 
   /**

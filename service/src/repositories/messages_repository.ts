@@ -102,6 +102,11 @@ const insert = preparedQuery((db, m: NewMessage) =>
     .returningAll(),
 );
 
+async function insertRow(db: Db, message: NewMessage): Promise<MessageRow> {
+  const { rows } = await insert(db, { ...message, post_key: message.post_key ?? null });
+  return rows[0]!;
+}
+
 const byPostKey = preparedQuery(
   (db, a: { mediationId: string; authorWebId: string; postKey: string }) =>
     db
@@ -118,14 +123,29 @@ export class MessagesRepository {
   /** Stores the message and raises its feed's version with it. */
   async insert(message: NewMessage): Promise<MessageRow> {
     return atomically(this.db, async (db) => {
-      const { rows } = await insert(db, { ...message, post_key: message.post_key ?? null });
+      const row = await insertRow(db, message);
       const part = feedPart({
         channel: message.channel,
         ownerWebId: message.owner_web_id ?? '',
       });
       await new ContentVersionsRepository(db).raise(message.mediation_id, part);
-      return rows[0]!;
+      return row;
     });
+  }
+
+  /**
+   * Raises the feed's version for a message that `insertRaised` stores later in the same
+   * transaction, and answers the version the feed had until then: the version of what a read of
+   * the feed in between sees, whichever instance wrote it.
+   */
+  async raiseFor(feed: Feed): Promise<number> {
+    const versions = new ContentVersionsRepository(this.db);
+    return (await versions.raise(feed.mediationId, feedPart(feed))) - 1;
+  }
+
+  /** Stores a message of the feed whose version `raiseFor` raised in this transaction. */
+  async insertRaised(message: NewMessage): Promise<MessageRow> {
+    return insertRow(this.db, message);
   }
 
   /** The newest `limit` messages of the feed, oldest first (ids grow with every insert). */
