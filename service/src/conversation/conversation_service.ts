@@ -91,27 +91,24 @@ export class ConversationService {
     };
   }
 
-  /** The feed's newest messages at `version` as far as the engine reads them, if kept. */
-  private keptAt(feed: Feed, version: number): KeptRows | undefined {
-    const limit = historyRows(this.ctx.mediator.historyUse(feed.channel));
-    const rows = limit > 0 ? this.kept.at(feed, version, limit) : undefined;
-    return rows && { version, limit, rows };
-  }
-
   /**
-   * The feed's newest messages at `version` for a reply written in the post's own transaction:
-   * kept ones, or read there. Undefined for an engine that reads none.
+   * The feed's newest messages at `version` as far as the engine reads them, as the post's
+   * transaction (`repos`) sees them: kept ones, or with `isRead` read there. Undefined for an
+   * engine that reads none, and for ones not kept unless read.
    */
   private async historyAt(
     repos: Repositories,
     feed: Feed,
     version: number,
+    isRead: boolean,
   ): Promise<KeptRows | undefined> {
     const limit = historyRows(this.ctx.mediator.historyUse(feed.channel));
     if (limit === 0) return undefined;
-    const rows =
-      this.kept.at(feed, version, limit) ?? (await repos.messages.listNewestTurns(feed, limit));
-    return { version, limit, rows };
+    const kept = this.kept.at(feed, version, limit, repos);
+    if (kept) return { version, limit, rows: kept };
+    return isRead
+      ? { version, limit, rows: await repos.messages.listNewestTurns(feed, limit) }
+      : undefined;
   }
 
   /**
@@ -194,12 +191,9 @@ export class ConversationService {
       const stored = await repeatedPost(repos, posted);
       if (stored) return stored;
       const raisedFrom = await repos.messages.raiseFor(feed);
-      // A reply written already (the danger reply) read no history here: rows kept before are
+      // A reply written already (the danger reply) reads no history here: rows kept before are
       // carried on, none are read for it.
-      const history =
-        answered === undefined
-          ? await this.historyAt(repos, feed, raisedFrom)
-          : this.keptAt(feed, raisedFrom);
+      const history = await this.historyAt(repos, feed, raisedFrom, answered === undefined);
       const response = answered === undefined ? await answer(repos, history?.rows) : answered;
       const message = await repos.messages.insertRaised({
         mediation_id: mediation.id,
@@ -227,13 +221,12 @@ export class ConversationService {
           })),
         );
       }
-      return { message, response, history };
+      const added = { from_user_id: user.webId, content: text, response };
+      const newest = history && this.kept.note(feed, history, added, repos);
+      return { message, response, newest };
     });
-    // Once committed, the rows and the new message are the feed's newest at its new version.
-    if ('history' in written && written.history) {
-      const { from_user_id, content, response } = written.message;
-      this.kept.keep(feed, written.history, { from_user_id, content, response });
-    }
+    // Committed: the rows serve the next post to the feed, in whichever transaction.
+    if ('newest' in written && written.newest) this.kept.keep(feed, written.newest);
     if (event) this.ctx.notifications.wake();
     const names = isShared ? [user.name, partnerName ?? deletedAccountName] : [user.name];
     this.memory?.afterPost(feed, names);

@@ -41,6 +41,20 @@ function countFromEnd<T>(items: readonly T[], isCounted: (item: T) => boolean): 
   return count;
 }
 
+// The earlier messages of a channel come back with every post to it: their readings are kept
+// by text (a reading depends on nothing else), the newest few hundred of them.
+const readings = new Map<string, TurnReading>();
+const keptReadings = 500;
+
+function readingOf(text: string): TurnReading {
+  let reading = readings.get(text);
+  if (reading) return reading;
+  reading = readTurn(text);
+  if (readings.size >= keptReadings) readings.delete(readings.keys().next().value!);
+  readings.set(text, reading);
+  return reading;
+}
+
 function once<T>(compute: () => T): () => T {
   let value: { of: T } | undefined;
   return () => (value ??= { of: compute() }).of;
@@ -55,7 +69,7 @@ export function recallRecentTurns(
   const turnsOf = (messages: readonly PastMessage[]): PastTurn[] =>
     messages.flatMap((m) =>
       m.authorName && m.content
-        ? [{ authorName: m.authorName, text: m.content, reading: readTurn(m.content) }]
+        ? [{ authorName: m.authorName, text: m.content, reading: readingOf(m.content) }]
         : [],
     );
   const recent = once(() => turnsOf(history.slice(-recentWindow)));

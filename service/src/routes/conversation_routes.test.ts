@@ -200,6 +200,21 @@ describe('polling', () => {
     const state = await t.call('GET', `/api/mediations/${p.mid}/state`, { token: p.a.token });
     assert.deepEqual(state.json.open_issues, ['Haushalt']);
   });
+
+  it('answers posts sent at once as if each had come after the one stored before it', async () => {
+    const p = await activePair(t);
+    const texts = [
+      'Ich war heute lange im Büro.',
+      'Danach bin ich noch einkaufen gegangen.',
+      'Abends habe ich dann gekocht.',
+    ];
+    await Promise.all(texts.map((text) => send(p, 'a', text, 'shared')));
+    const shown: { response: string | null }[] = (await feed(p, 'a', 'shared')).json.messages;
+    // Tamsi opens, lets the second pass and asks the partner in at her third in a row.
+    assert.ok(shown[0]!.response);
+    assert.equal(shown[1]!.response, null);
+    assert.match(shown[2]!.response ?? '', /^Jonas, /);
+  });
 });
 
 describe('relationship state and insights', () => {
