@@ -1,5 +1,5 @@
 import type { PastMessage } from './engine.ts';
-import { readTurn, type TurnReading } from './turn_reading.ts';
+import { readingOf, type TurnReading } from './turn_reading.ts';
 
 export interface PastTurn {
   authorName: string;
@@ -39,20 +39,6 @@ function countFromEnd<T>(items: readonly T[], isCounted: (item: T) => boolean): 
   let count = 0;
   while (count < items.length && isCounted(items[items.length - 1 - count]!)) count += 1;
   return count;
-}
-
-// The earlier messages of a channel come back with every post to it: their readings are kept
-// by text (a reading depends on nothing else), the newest few hundred of them.
-const readings = new Map<string, TurnReading>();
-const keptReadings = 500;
-
-function readingOf(text: string): TurnReading {
-  let reading = readings.get(text);
-  if (reading) return reading;
-  reading = readTurn(text);
-  if (readings.size >= keptReadings) readings.delete(readings.keys().next().value!);
-  readings.set(text, reading);
-  return reading;
 }
 
 function once<T>(compute: () => T): () => T {

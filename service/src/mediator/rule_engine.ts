@@ -9,7 +9,7 @@ import { recallRecentTurns } from './recent_turns.ts';
 import { privateReply, sharedReply, type Scene } from './repertoire.ts';
 import { analyseText, type Feeling } from './text_analysis.ts';
 import { speakReason } from './turn_taking.ts';
-import { readTurn } from './turn_reading.ts';
+import { readingOf } from './turn_reading.ts';
 import { seedOf } from './variety.ts';
 
 /** The names of the feelings, for the analysis of a recording. */
@@ -88,7 +88,7 @@ export class RuleMediator implements MediatorEngine {
       channel: turn.channel,
       author: turn.authorName,
       partner: turn.partnerName ?? 'dein Partner',
-      reading: readTurn(turn.text, s.feelings),
+      reading: readingOf(turn.text),
       recent,
       topics: s.topics,
       hasQuarrel: s.hasQuarrel,

@@ -1,5 +1,4 @@
-import { spellOutGerman } from './german_spelling.ts';
-import { feelingsOf, type Feeling } from './text_analysis.ts';
+import { feelingsOf, normalizeGerman, type Feeling } from './text_analysis.ts';
 
 /** What kind of turn a message is, as a couples mediator would hear it. */
 export type TurnKind =
@@ -112,12 +111,12 @@ function sentencesOf(text: string): string[] {
  * How a message reads as a turn of a couple's conversation. Cheap enough for the earlier
  * messages of a channel too: word patterns only, no danger detection.
  */
-export function readTurn(text: string, wordFeelings?: readonly Feeling[]): TurnReading {
-  const t = spellOutGerman(text).replace(/\s+/g, ' ').trim();
+export function readTurn(text: string): TurnReading {
+  const t = normalizeGerman(text);
   // Spelled out, German words are ASCII: a plain class is faster than Unicode properties.
   const words = t.match(/[a-z0-9]+/g) ?? [];
   const plain = words.join(' ');
-  const named = wordFeelings ?? feelingsOf(t);
+  const named = feelingsOf(t);
   const shown = emoji.test(text)
     ? emojiFeelings.filter(([, p]) => p.test(text)).map(([f]) => f)
     : [];
@@ -159,4 +158,19 @@ export function readTurn(text: string, wordFeelings?: readonly Feeling[]): TurnR
     if (words.length >= 14) return 'account';
     return 'statement';
   }
+}
+
+// A message is read as the newest turn, then again as an earlier one with each post to its
+// channel: the readings of the texts read lately are kept (a reading depends on the text alone).
+const readings = new Map<string, TurnReading>();
+const keptReadings = 500;
+
+/** `readTurn(text)`, kept for the texts read lately. */
+export function readingOf(text: string): TurnReading {
+  let reading = readings.get(text);
+  if (reading) return reading;
+  reading = readTurn(text);
+  if (readings.size >= keptReadings) readings.delete(readings.keys().next().value!);
+  readings.set(text, reading);
+  return reading;
 }
