@@ -167,13 +167,20 @@ function readRules(message: string, sentences: readonly string[]): RuleReading {
   return { evidence, frames, showing };
 }
 
-const bucketsOf = (sentences: readonly string[], { evidence, frames }: RuleReading) =>
-  featureBucketsOf(sentences, { categories: evidence, frames: frames.map((f) => f.name) });
+const bucketsOf = (
+  message: string,
+  sentences: readonly string[],
+  { evidence, frames }: RuleReading,
+) =>
+  featureBucketsOf(message, sentences, {
+    categories: evidence,
+    frames: frames.map((f) => f.name),
+  });
 
 /** The feature buckets the learned model reads of a message, as the training script needs them. */
 export function modelBucketsOf(message: string): Set<number> {
   const sentences = dangerSentences(message);
-  return bucketsOf(sentences, readRules(message, sentences));
+  return bucketsOf(message, sentences, readRules(message, sentences));
 }
 
 /** What the person model reads: the message's buckets and whom the person rules name. */
@@ -193,7 +200,7 @@ export function personBucketsOf(
   const sentences = dangerSentences(message);
   const reading = readRules(message, sentences);
   const showing = reading.showing.length > 0 ? reading.showing : sentences;
-  return withPersonByRules(bucketsOf(sentences, reading), showing, categories);
+  return withPersonByRules(bucketsOf(message, sentences, reading), showing, categories);
 }
 
 /**
@@ -214,7 +221,7 @@ const ruleConfirmation = 0.5;
 export function findDanger(message: string, model: DangerModel): DangerFinding {
   const sentences = dangerSentences(message);
   const reading = readRules(message, sentences);
-  const buckets = bucketsOf(sentences, reading);
+  const buckets = bucketsOf(message, sentences, reading);
   const byRules = dangerCategories.filter((c) => (reading.evidence.get(c) ?? 0) >= 1);
   const needed = byRules.length > 0 ? Math.min(model.threshold, ruleConfirmation) : model.threshold;
   if (probabilityOf(model.danger, buckets) < needed) return { categories: [], atRisk: null };

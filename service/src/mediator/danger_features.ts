@@ -19,15 +19,23 @@ export interface RuleEvidence {
   frames: readonly string[];
 }
 
+// Emoji say how a line is meant ("das wirst du bereuen 😂" or "… 🔪"); the sentences drop them.
+const pictographs = /\p{Extended_Pictographic}/gu;
+
 /**
  * What the learned danger model reads of a message, from its sentences as `dangerSentences`
  * spells them: each word's stem, the first five letters of longer words (what a word shares
  * with its regional and misspelt forms), pairs of neighbouring stems and stems two apart (who
- * did what to whom), and what the rules and frames found. Letter pieces of every word made the
- * model learn the style of its training texts instead of what they say.
+ * did what to whom), its emoji, and what the rules and frames found. Letter pieces of every
+ * word made the model learn the style of its training texts instead of what they say.
  */
-export function dangerFeatures(sentences: readonly string[], evidence: RuleEvidence): string[] {
+export function dangerFeatures(
+  message: string,
+  sentences: readonly string[],
+  evidence: RuleEvidence,
+): string[] {
   const features: string[] = [];
+  for (const [emoji] of message.matchAll(pictographs)) features.push(`e:${emoji}`);
   for (const sentence of sentences) {
     const stems = sentence
       .split(' ')
@@ -69,10 +77,12 @@ export function bucketOf(feature: string): number {
 
 /** The weights a message's features fall on, each once. */
 export function featureBucketsOf(
+  message: string,
   sentences: readonly string[],
   evidence: RuleEvidence,
 ): Set<number> {
   const buckets = new Set<number>();
-  for (const feature of dangerFeatures(sentences, evidence)) buckets.add(bucketOf(feature));
+  for (const feature of dangerFeatures(message, sentences, evidence))
+    buckets.add(bucketOf(feature));
   return buckets;
 }
