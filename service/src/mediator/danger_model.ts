@@ -14,7 +14,7 @@ export interface LogisticModel {
 
 /**
  * The learned part of the danger detection: whether a message shows danger at all, which
- * category it shows where the rules name none, and who is at risk.
+ * category it shows, and who is at risk.
  */
 export interface DangerModel {
   /** A note on how and from what it was trained. */
