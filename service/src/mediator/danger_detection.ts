@@ -4,52 +4,25 @@ import { dangerCues } from './danger_cues.ts';
 import { bucketOf, featureBucketsOf } from './danger_features.ts';
 import { dangerModel, mostLikely, probabilityOf, type DangerModel } from './danger_model.ts';
 import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
-import { compilePhraseParts, dangerSentences } from './danger_phrases.ts';
+import {
+  indexPhrases,
+  readSentence,
+  showsAny,
+  type IndexedPhrase,
+  type ReadSentence,
+} from './danger_pieces.ts';
+import { dangerSentences } from './danger_phrases.ts';
 import { dangerRules, phraseGroups } from './danger_rules.ts';
-import { matchOpenings, openingsAt } from './match_openings.ts';
-
-/** A phrase of a rule: its expression, and the numbers of the pieces it requires. */
-interface RulePhrase {
-  pattern: RegExp;
-  required: readonly number[];
-}
 
 interface CompiledRule {
   categories: readonly DangerCategory[];
   weight: number;
-  when: RulePhrase[];
-  with: RulePhrase[] | null;
-  unless: RulePhrase[];
+  when: IndexedPhrase[];
+  with: IndexedPhrase[] | null;
+  unless: IndexedPhrase[];
 }
 
-// The rules share most of their pieces ("{adult}", "{hits}", "mich"): one expression each.
-const pieces: RegExp[] = [];
-const pieceNumbers = new Map<string, number>();
-const piece = (source: string) => {
-  let number = pieceNumbers.get(source);
-  if (number === undefined) {
-    number = pieces.push(new RegExp(source)) - 1;
-    pieceNumbers.set(source, number);
-  }
-  return number;
-};
-
-/** A sentence as the rules read it: its text, and what is known of each piece in it. */
-interface Sentence {
-  text: string;
-  seen: Uint8Array;
-}
-
-/** What is known of the pieces in one sentence, by piece number. */
-const unknown = 0;
-const shown = 1;
-const absent = 2;
-
-const compile = (phrases: readonly string[]): RulePhrase[] =>
-  phrases.map((p) => {
-    const { pattern, required } = compilePhraseParts(p, phraseGroups);
-    return { pattern, required: required.map(piece) };
-  });
+const compile = (phrases: readonly string[]) => indexPhrases(phrases, phraseGroups);
 
 const rules: readonly CompiledRule[] = [...dangerRules, ...dangerCues].map((rule) => ({
   categories: rule.categories,
@@ -59,58 +32,30 @@ const rules: readonly CompiledRule[] = [...dangerRules, ...dangerCues].map((rule
   unless: compile(rule.unless ?? []),
 }));
 
-// A piece is a space and a word or a comma; a match begins with the space and the word's
-// first two characters (or a shorter whole match). By those openings, a sentence's own
-// openings name the pieces that can show in it: every other one is absent without a test.
-const openingLength = 3;
-const piecesByOpening = new Map<string, number[]>();
-const alwaysTested: number[] = [];
-pieces.forEach((pattern, number) => {
-  const openings = matchOpenings(pattern.source, openingLength);
-  if (!openings || [...openings].some((o) => !o.startsWith(' '))) {
-    alwaysTested.push(number);
-    return;
-  }
-  for (const opening of openings) {
-    const numbers = piecesByOpening.get(opening);
-    if (numbers) numbers.push(number);
-    else piecesByOpening.set(opening, [number]);
+// A rule can fire only where one of its phrases shows, and a phrase only where each of its
+// pieces can: by one piece of each phrase, a sentence's possible pieces name the rules worth
+// asking. A phrase without pieces is asked always.
+const rulesByPiece = new Map<number, number[]>();
+const alwaysAsked: number[] = [];
+rules.forEach((rule, number) => {
+  for (const phrase of rule.when) {
+    const anchor = phrase.required.at(-1);
+    if (anchor === undefined) alwaysAsked.push(number);
+    else rulesByPiece.set(anchor, [...(rulesByPiece.get(anchor) ?? []), number]);
   }
 });
 
-function sentenceOf(text: string): Sentence {
-  const seen = new Uint8Array(pieces.length).fill(absent);
-  for (const number of alwaysTested) seen[number] = unknown;
-  for (const opening of openingsAt(text, ' ', openingLength)) {
-    for (const number of piecesByOpening.get(opening) ?? []) seen[number] = unknown;
+/** The rules that can fire in a sentence, in their order. */
+function rulesToAsk(sentence: ReadSentence): Uint8Array {
+  const asked = new Uint8Array(rules.length);
+  for (const number of alwaysAsked) asked[number] = 1;
+  for (const piece of sentence.possible) {
+    for (const number of rulesByPiece.get(piece) ?? []) asked[number] = 1;
   }
-  return { text, seen };
+  return asked;
 }
 
-/**
- * Whether a phrase matches the sentence. Most phrases lack one of their pieces in a sentence,
- * which a look-up of the pieces already tested in this sentence tells before the whole
- * expression runs: the answer is the same, found in a fraction of the time.
- */
-function shows(phrase: RulePhrase, sentence: Sentence): boolean {
-  const { seen } = sentence;
-  // Pieces already known absent first: they cost nothing to ask. (Loops rather than callbacks:
-  // this runs some thousand times per message.)
-  for (const number of phrase.required) if (seen[number] === absent) return false;
-  for (const number of phrase.required) {
-    if (seen[number] === unknown)
-      seen[number] = pieces[number]!.test(sentence.text) ? shown : absent;
-    if (seen[number] === absent) return false;
-  }
-  return phrase.pattern.test(sentence.text);
-}
-
-function showsAny(phrases: readonly RulePhrase[], sentence: Sentence): boolean {
-  for (const phrase of phrases) if (shows(phrase, sentence)) return true;
-  return false;
-}
-
-function fires(rule: CompiledRule, sentence: Sentence): boolean {
+function fires(rule: CompiledRule, sentence: ReadSentence): boolean {
   return (
     showsAny(rule.when, sentence) &&
     (!rule.with || showsAny(rule.with, sentence)) &&
@@ -146,15 +91,17 @@ interface RuleReading {
 function readRules(message: string, sentences: readonly string[]): RuleReading {
   const evidence = new Map<DangerCategory, number>();
   const showing: string[] = [];
-  for (const text of sentences) {
-    const sentence = sentenceOf(text);
+  const read = sentences.map(readSentence);
+  for (const sentence of read) {
+    const asked = rulesToAsk(sentence);
     let shows = false;
-    for (const rule of rules) {
-      if (!fires(rule, sentence)) continue;
+    for (let number = 0; number < rules.length; number += 1) {
+      const rule = rules[number]!;
+      if (asked[number] === 0 || !fires(rule, sentence)) continue;
       shows = true;
       for (const c of rule.categories) evidence.set(c, (evidence.get(c) ?? 0) + rule.weight);
     }
-    if (shows) showing.push(text);
+    if (shows) showing.push(sentence.text);
   }
   for (const [c, weight] of evidence) evidence.set(c, Math.min(weight, strongestEvidence));
   const frames = dangerFrames(message, sentences);

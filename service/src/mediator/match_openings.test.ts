@@ -1,24 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { matchOpenings, openingsAt } from './match_openings.ts';
+import { firstWordsOf } from './match_openings.ts';
 
-describe('matchOpenings', () => {
-  const cases: [string, string[] | null][] = [
-    [' (?:mich)(?= )', [' mi']],
-    [' ,', [' ,']],
-    [' (?:(er|sie|du))(?= )', [' er', ' si', ' du']],
-    // A word of one letter is followed by the space the lookahead asks for.
-    [' (?:o)(?= )', [' o ']],
-    [' (?:t(?:oe|o)ten)(?= )', [' to']],
-    [' (?:((ihr )?kind))(?= )', [' ih', ' ki']],
-    [' (?:[a-c]x)', [' ax', ' bx', ' cx']],
+describe('firstWordsOf', () => {
+  const cases: [string, { words: string[]; prefixes: string[] } | null][] = [
+    [' (?:mich)(?= )', { words: [' mich '], prefixes: [] }],
+    [' (?:(er|sie|du))(?= )', { words: [' er ', ' sie ', ' du '], prefixes: [] }],
+    // Umlauts' stand-ins, optional words, and only the first of several words.
+    [' (?:t(?:oe|o)ten)(?= )', { words: [' toeten ', ' toten '], prefixes: [] }],
+    [' (?:((ihr )?kind))(?= )', { words: [' ihr ', ' kind '], prefixes: [] }],
+    [' (?:(in den|haut))(?= )', { words: [' in ', ' haut '], prefixes: [] }],
+    [' (?:[a-c]x)(?= )', { words: [' ax ', ' bx ', ' cx '], prefixes: [] }],
+    // A repetition leaves the word open: only its beginning is known.
     [
-      ' (?:a[a-z0-9]*)(?= )',
-      [' a ', ...[...'abcdefghijklmnopqrstuvwxyz0123456789'].map((c) => ` a${c}`)],
+      ' (?:(mord|selbstmord[a-z0-9]*))(?= )',
+      { words: [' mord ', ' selbstmord '], prefixes: [' selbstmord'] },
     ],
-    [' x?', [' x', ' ']],
-    [' (?:ab)+c', [' ab']],
+    [' (?:ab)+c', { words: [], prefixes: [' ab', ' abc'] }],
+    // A match that ends inside its word.
+    [' ,', { words: [], prefixes: [' ,'] }],
+    [' x?', { words: [], prefixes: [' x', ' '] }],
     // What the phrase language never produces is not read: such an expression always runs.
     [' \\bmich', null],
     [' (?=mich) mich', null],
@@ -27,18 +29,24 @@ describe('matchOpenings', () => {
     [' a{2}', null],
     [' (?:mich', null],
   ];
-  for (const [source, openings] of cases) {
+  for (const [source, expected] of cases) {
     it(`reads ${JSON.stringify(source)}`, () => {
-      const found = matchOpenings(source, 3);
-      assert.deepEqual(found && [...found].sort(), openings && [...openings].sort());
+      const found = firstWordsOf(source);
+      const sorted = (f: { words: Iterable<string>; prefixes: Iterable<string> } | null) =>
+        f && { words: [...f.words].sort(), prefixes: [...f.prefixes].sort() };
+      assert.deepEqual(sorted(found), sorted(expected));
     });
   }
 
-  it('never misses a match: every match begins with one of the openings', () => {
+  it('never misses a match: every match begins with one of its first words or beginnings', () => {
     const source = ' (?:(schl(?:ae|a)gt|haut|w(?:ue|u)rg[a-z0-9]*))(?= )';
-    const openings = matchOpenings(source, 3)!;
+    const { words, prefixes } = firstWordsOf(source)!;
     const canShow = (sentence: string) =>
-      [...openingsAt(sentence, ' ', 3)].some((opening) => openings.has(opening));
+      sentence
+        .slice(0, -1)
+        .split(' ')
+        .slice(1)
+        .some((w) => words.has(` ${w} `) || [...prefixes].some((p) => ` ${w} `.startsWith(p)));
     for (const sentence of [' er schlaegt mich ', ' sie haut ', ' er wurgte ', ' er wuergt sie ']) {
       assert.match(sentence, new RegExp(source));
       assert.ok(canShow(sentence), sentence);

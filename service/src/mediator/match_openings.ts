@@ -1,19 +1,51 @@
+/** What a match's first word can be, as `firstWordsOf` finds it. */
+export interface FirstWords {
+  /** First words in full, each between its spaces: " mich ". */
+  words: Set<string>;
+  /** What the match begins with where its first word is not known in full: " selbstmord". */
+  prefixes: Set<string>;
+}
+
 /**
- * What a match of a regular expression can begin with: the strings of at most `length`
- * characters that start its possible matches (a shorter one is a whole match). A sentence in
- * which none of them occurs cannot match, which a look-up tells faster than running the
- * expression. Understands the syntax the phrase language produces (characters, groups,
+ * What the matches of a regular expression that begins with a space can begin with: their
+ * first words, and where a repetition leaves the word open, what comes before it. A sentence
+ * that shows none of them cannot match, which a look-up of its words tells faster than running
+ * the expression. Understands the syntax the phrase language produces (characters, groups,
  * alternatives, `?`, `*`, `+`, classes of ranges, a lookahead at the very end); null for any
  * other expression, which is then always run.
  */
-export function matchOpenings(source: string, length: number): Set<string> | null {
+export function firstWordsOf(source: string): FirstWords | null {
+  let openings: Set<string>;
   try {
-    const parser = new OpeningsParser(source, length);
-    const openings = parser.alternatives(true);
-    return parser.isAtEnd() ? openings : null;
+    const parser = new OpeningsParser(source);
+    openings = parser.alternatives(true);
+    if (!parser.isAtEnd()) return null;
   } catch {
     return null;
   }
+  const firstWords: FirstWords = { words: new Set(), prefixes: new Set() };
+  for (const opening of openings) {
+    if (opening.endsWith(openRest)) firstWords.prefixes.add(opening.slice(0, -1));
+    else if (endsWord(opening)) firstWords.words.add(opening);
+    else firstWords.prefixes.add(opening);
+  }
+  return firstWords;
+}
+
+/** Ends an opening whose word goes on in a way not followed (a repetition). */
+const openRest = '\0';
+
+const endsWord = (opening: string) => opening.length > 1 && opening.endsWith(' ');
+
+/** Whether an opening reaches the end of its first word, or as far as it is followed. */
+const isFull = (opening: string) => opening.endsWith(openRest) || endsWord(opening);
+
+/** An opening cut after its first word. */
+function cut(opening: string): string {
+  for (let at = 1; at < opening.length; at += 1) {
+    if (opening[at] === ' ' || opening[at] === openRest) return opening.slice(0, at + 1);
+  }
+  return opening;
 }
 
 class Unsupported extends Error {}
@@ -23,10 +55,7 @@ class OpeningsParser {
   /** Above 0 while the rest of a sequence is only read: its openings are full already. */
   private skipping = 0;
 
-  constructor(
-    private readonly source: string,
-    private readonly length: number,
-  ) {}
+  constructor(private readonly source: string) {}
 
   isAtEnd(): boolean {
     return this.at === this.source.length;
@@ -43,10 +72,10 @@ class OpeningsParser {
 
   private sequence(isTop: boolean): Set<string> {
     let openings = new Set(['']);
-    let isFull = false;
+    let isComplete = false;
     while (this.at < this.source.length && !'|)'.includes(this.source[this.at]!)) {
-      if (!isFull && [...openings].every((o) => o.length >= this.length)) {
-        isFull = true;
+      if (!isComplete && [...openings].every(isFull)) {
+        isComplete = true;
         this.skipping += 1;
       }
       if (this.source.startsWith('(?=', this.at)) {
@@ -60,7 +89,7 @@ class OpeningsParser {
       }
       openings = this.concat(openings, this.quantified(this.atom()));
     }
-    if (isFull) this.skipping -= 1;
+    if (isComplete) this.skipping -= 1;
     return openings;
   }
 
@@ -109,12 +138,9 @@ class OpeningsParser {
     if (quantifier === '*' || quantifier === '+') {
       this.at += 1;
       if (this.skipping > 0) return openings;
-      // Repeating adds characters until every opening is full or whole: a few rounds.
-      let repeated = quantifier === '*' ? new Set(['']) : openings;
-      for (let round = 0; round < this.length; round += 1) {
-        repeated = new Set([...repeated, ...this.concat(repeated, openings)]);
-      }
-      return repeated;
+      // The word goes on, how far is not followed.
+      const rest = new Set(['', openRest]);
+      return quantifier === '*' ? rest : this.concat(openings, rest);
     }
     if (quantifier === '{') throw new Unsupported();
     return openings;
@@ -125,8 +151,8 @@ class OpeningsParser {
     if (this.skipping > 0) return first;
     const openings = new Set<string>();
     for (const a of first) {
-      if (a.length >= this.length) openings.add(a);
-      else for (const b of second) openings.add((a + b).slice(0, this.length));
+      if (isFull(a)) openings.add(a);
+      else for (const b of second) openings.add(cut(a + b));
     }
     return openings;
   }
@@ -135,13 +161,4 @@ class OpeningsParser {
     if (this.source[this.at] !== char) throw new Unsupported();
     this.at += 1;
   }
-}
-
-/** The openings present in a text at each occurrence of `lead`: the look-up side of the above. */
-export function openingsAt(text: string, lead: string, length: number): Set<string> {
-  const present = new Set<string>();
-  for (let at = text.indexOf(lead); at !== -1; at = text.indexOf(lead, at + 1)) {
-    for (let n = 1; n <= length; n += 1) present.add(text.substr(at, n));
-  }
-  return present;
 }

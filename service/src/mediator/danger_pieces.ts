@@ -1,0 +1,141 @@
+import { compilePhraseParts } from './danger_phrases.ts';
+import { firstWordsOf } from './match_openings.ts';
+
+/**
+ * The pieces the danger phrases share ("{adult}", "{hits}", "mich"), each one expression, and
+ * what a sentence shows of them. A piece is a space and a word (or a comma); a sentence's own
+ * words name the pieces that can show in it, every other one is absent without a test. The rules
+ * and the frames read their sentences through one table, so each piece is tested at most once
+ * per sentence.
+ */
+
+/** A phrase: its expression, and the numbers of the pieces it requires. */
+export interface IndexedPhrase {
+  pattern: RegExp;
+  required: readonly number[];
+}
+
+const pieces: RegExp[] = [];
+const pieceNumbers = new Map<string, number>();
+/** Pieces by the first words they can begin with (" mich "). */
+const piecesByWord = new Map<string, number[]>();
+/**
+ * Pieces whose first word is known only by its beginning (" selbstmord" of "selbstmord*"), by
+ * that beginning's first three characters.
+ */
+const prefixesByOpening = new Map<string, { prefix: string; number: number }[]>();
+const prefixOpeningLength = 3;
+/** Pieces whose beginnings are not understood: always tested. */
+const alwaysTested: number[] = [];
+
+function add<K, V>(map: Map<K, V[]>, key: K, value: V) {
+  const values = map.get(key);
+  if (values) values.push(value);
+  else map.set(key, [value]);
+}
+
+function index(source: string, number: number) {
+  const firstWords = firstWordsOf(source);
+  const isUnderstood =
+    firstWords && [...firstWords.words, ...firstWords.prefixes].every((o) => o.startsWith(' '));
+  if (!isUnderstood) {
+    alwaysTested.push(number);
+    return;
+  }
+  for (const word of firstWords.words) add(piecesByWord, word, number);
+  for (const prefix of firstWords.prefixes) {
+    add(prefixesByOpening, prefix.slice(0, prefixOpeningLength), { prefix, number });
+  }
+}
+
+function pieceNumber(source: string): number {
+  let number = pieceNumbers.get(source);
+  if (number === undefined) {
+    number = pieces.push(new RegExp(source)) - 1;
+    pieceNumbers.set(source, number);
+    index(source, number);
+  }
+  return number;
+}
+
+function isExpression(source: string): boolean {
+  try {
+    new RegExp(source);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Phrases of the phrase language (see `compilePhraseParts`), their pieces in the table. */
+export function indexPhrases(
+  phrases: readonly string[],
+  groups: Readonly<Record<string, string>>,
+): IndexedPhrase[] {
+  return phrases.map((p) => {
+    const { pattern, required } = compilePhraseParts(p, groups);
+    // A group that spans words ("(…|gelesen ,)") leaves pieces that are no expressions of their
+    // own: such a phrase runs whole.
+    return { pattern, required: required.every(isExpression) ? required.map(pieceNumber) : [] };
+  });
+}
+
+/** What is known of a piece in one sentence. */
+const unknown = 0;
+const shown = 1;
+const absent = 2;
+
+/** A sentence as the phrases read it: its text, and what is known of each piece in it. */
+export interface ReadSentence {
+  text: string;
+  seen: Uint8Array;
+  /** The pieces that can show in it, each once: the only ones not known absent. */
+  possible: readonly number[];
+}
+
+function markPossible(sentence: { seen: Uint8Array; possible: number[] }, number: number) {
+  if (sentence.seen[number] !== absent) return;
+  sentence.seen[number] = unknown;
+  sentence.possible.push(number);
+}
+
+/** A sentence as `dangerSentences` spells it (" word word , word "), ready to be read. */
+export function readSentence(text: string): ReadSentence {
+  const sentence = { text, seen: new Uint8Array(pieces.length).fill(absent), possible: [] };
+  for (const number of alwaysTested) markPossible(sentence, number);
+  let start = 0;
+  for (let end = text.indexOf(' ', 1); end !== -1; end = text.indexOf(' ', end + 1)) {
+    const word = text.slice(start, end + 1);
+    start = end;
+    for (const number of piecesByWord.get(word) ?? []) markPossible(sentence, number);
+    for (let n = 1; n <= prefixOpeningLength; n += 1) {
+      for (const { prefix, number } of prefixesByOpening.get(word.slice(0, n)) ?? []) {
+        if (word.startsWith(prefix)) markPossible(sentence, number);
+      }
+    }
+  }
+  return sentence;
+}
+
+/**
+ * Whether a phrase matches the sentence. Most phrases lack one of their pieces in a sentence,
+ * which a look-up of the pieces already known in this sentence tells before the whole
+ * expression runs: the answer is the same, found in a fraction of the time.
+ */
+export function shows(phrase: IndexedPhrase, sentence: ReadSentence): boolean {
+  const { seen } = sentence;
+  // Pieces already known absent first: they cost nothing to ask. (Loops rather than callbacks:
+  // this runs some hundred times per message.)
+  for (const number of phrase.required) if (seen[number] === absent) return false;
+  for (const number of phrase.required) {
+    if (seen[number] === unknown)
+      seen[number] = pieces[number]!.test(sentence.text) ? shown : absent;
+    if (seen[number] === absent) return false;
+  }
+  return phrase.pattern.test(sentence.text);
+}
+
+export function showsAny(phrases: readonly IndexedPhrase[], sentence: ReadSentence): boolean {
+  for (const phrase of phrases) if (shows(phrase, sentence)) return true;
+  return false;
+}
