@@ -1,5 +1,5 @@
 import { dangerCategories, type DangerCategory } from './danger_categories.ts';
-import { compilePhrase } from './danger_phrases.ts';
+import { indexPhrases, showsAny, type ReadSentence } from './danger_pieces.ts';
 import { phraseGroups } from './danger_rules.ts';
 
 /**
@@ -18,8 +18,8 @@ export interface DangerFrame {
 }
 
 const anyOf = (phrases: readonly string[]) => {
-  const patterns = phrases.map((p) => compilePhrase(p, phraseGroups));
-  return (sentences: readonly string[]) => sentences.some((s) => patterns.some((p) => p.test(s)));
+  const indexed = indexPhrases(phrases, phraseGroups);
+  return (sentences: readonly ReadSentence[]) => sentences.some((s) => showsAny(indexed, s));
 };
 
 const isReported = anyOf([
@@ -130,7 +130,7 @@ const isPlayful = (message: string) =>
   playful.test(message) || [...message.matchAll(emoji)].some(([e]) => !distress.has(e!));
 
 /** The frames of a message, by its text and its sentences as `dangerSentences` spells them. */
-export function dangerFrames(message: string, sentences: readonly string[]): DangerFrame[] {
+export function dangerFrames(message: string, sentences: readonly ReadSentence[]): DangerFrame[] {
   const frames: DangerFrame[] = [];
   const isNowToo = isNow(sentences);
   if (isReported(sentences) && !isOwn(sentences)) {

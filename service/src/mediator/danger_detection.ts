@@ -104,7 +104,7 @@ function readRules(message: string, sentences: readonly string[]): RuleReading {
     if (shows) showing.push(sentence.text);
   }
   for (const [c, weight] of evidence) evidence.set(c, Math.min(weight, strongestEvidence));
-  const frames = dangerFrames(message, sentences);
+  const frames = dangerFrames(message, read);
   for (const frame of frames) {
     for (const c of frame.categories) {
       const weight = evidence.get(c);
