@@ -6,10 +6,28 @@ import type { DangerCategory } from './danger_categories.ts';
  * own.
  */
 export function wordStem(word: string): string {
-  return word.length > 4
-    ? word.replace(/(?:ern|erem|eren|em|en|er|es|est|et|st|e|n|s|t)$/, '')
-    : word;
+  if (word.length <= 4) return word;
+  for (const ending of stemEndings) if (word.endsWith(ending)) return word.slice(0, -ending.length);
+  return word;
 }
+
+// Longest first: the longest ending a word has is the one it loses.
+const stemEndings = [
+  'erem',
+  'eren',
+  'ern',
+  'est',
+  'em',
+  'en',
+  'er',
+  'es',
+  'et',
+  'st',
+  'e',
+  'n',
+  's',
+  't',
+];
 
 /** What the rules and frames made of a message, handed to the learned model as evidence. */
 export interface RuleEvidence {
