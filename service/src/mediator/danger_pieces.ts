@@ -21,10 +21,9 @@ const pieceNumbers = new Map<string, number>();
 const piecesByWord = new Map<string, number[]>();
 /**
  * Pieces whose first word is known only by its beginning (" selbstmord" of "selbstmord*"), by
- * that beginning's first three characters.
+ * the first character after the space.
  */
-const prefixesByOpening = new Map<string, { prefix: string; number: number }[]>();
-const prefixOpeningLength = 3;
+const prefixesByLetter = new Map<string, { prefix: string; number: number }[]>();
 /** Pieces whose beginnings are not understood: always tested. */
 const alwaysTested: number[] = [];
 
@@ -37,14 +36,15 @@ function add<K, V>(map: Map<K, V[]>, key: K, value: V) {
 function index(source: string, number: number) {
   const firstWords = firstWordsOf(source);
   const isUnderstood =
-    firstWords && [...firstWords.words, ...firstWords.prefixes].every((o) => o.startsWith(' '));
+    firstWords &&
+    [...firstWords.words, ...firstWords.prefixes].every((o) => o.startsWith(' ') && o.length > 1);
   if (!isUnderstood) {
     alwaysTested.push(number);
     return;
   }
   for (const word of firstWords.words) add(piecesByWord, word, number);
   for (const prefix of firstWords.prefixes) {
-    add(prefixesByOpening, prefix.slice(0, prefixOpeningLength), { prefix, number });
+    add(prefixesByLetter, prefix[1]!, { prefix, number });
   }
 }
 
@@ -108,10 +108,8 @@ export function readSentence(text: string): ReadSentence {
     const word = text.slice(start, end + 1);
     start = end;
     for (const number of piecesByWord.get(word) ?? []) markPossible(sentence, number);
-    for (let n = 1; n <= prefixOpeningLength; n += 1) {
-      for (const { prefix, number } of prefixesByOpening.get(word.slice(0, n)) ?? []) {
-        if (word.startsWith(prefix)) markPossible(sentence, number);
-      }
+    for (const { prefix, number } of prefixesByLetter.get(word[1]!) ?? []) {
+      if (word.startsWith(prefix)) markPossible(sentence, number);
     }
   }
   return sentence;
