@@ -23,7 +23,8 @@ describe('foldSpokenGerman', () => {
   }
 
   it('leaves standard words that only look like dropped letters as they are', () => {
-    const words = 'angst jetzt jemand jemals gern design ausgleich sohn gps';
+    // "constructor" and "tostring" name what every object has, not a word of the table.
+    const words = 'angst jetzt jemand jemals gern design ausgleich sohn gps constructor tostring';
     assert.equal(foldSpokenGerman(words), words);
   });
 });
