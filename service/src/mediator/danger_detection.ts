@@ -5,6 +5,7 @@ import { bucketOf, featureBucketsOf } from './danger_features.ts';
 import { dangerModel, mostLikely, probabilityOf, type DangerModel } from './danger_model.ts';
 import { personAtRisk, type PersonAtRisk } from './danger_person.ts';
 import {
+  anchorOf,
   indexPhrases,
   readSentence,
   showsAny,
@@ -33,31 +34,36 @@ const rules: readonly CompiledRule[] = [...dangerRules, ...dangerCues].map((rule
 }));
 
 // A rule can fire only where one of its phrases shows, and a phrase only where each of its
-// pieces can: by one piece of each phrase, a sentence's possible pieces name the rules worth
-// asking. A phrase without pieces is asked always.
-const rulesByPiece = new Map<number, number[]>();
-const alwaysAsked: number[] = [];
+// pieces can: by one piece of each phrase (its anchor), a sentence's possible pieces name the
+// phrases worth asking, rule by rule. A phrase without pieces is asked always.
+interface Candidate {
+  rule: number;
+  phrase: IndexedPhrase;
+}
+const candidatesByPiece: Candidate[][] = [];
+const alwaysAsked: Candidate[] = [];
 rules.forEach((rule, number) => {
   for (const phrase of rule.when) {
-    const anchor = phrase.required.at(-1);
-    if (anchor === undefined) alwaysAsked.push(number);
-    else rulesByPiece.set(anchor, [...(rulesByPiece.get(anchor) ?? []), number]);
+    const anchor = anchorOf(phrase);
+    const candidate = { rule: number, phrase };
+    if (anchor === undefined) alwaysAsked.push(candidate);
+    else (candidatesByPiece[anchor] ??= []).push(candidate);
   }
 });
 
-/** The rules that can fire in a sentence, in their order. */
-function rulesToAsk(sentence: ReadSentence): Uint8Array {
-  const asked = new Uint8Array(rules.length);
-  for (const number of alwaysAsked) asked[number] = 1;
-  for (const piece of sentence.possible) {
-    for (const number of rulesByPiece.get(piece) ?? []) asked[number] = 1;
-  }
+/** By rule number, the phrases of its `when` that can show in a sentence. */
+function phrasesToAsk(sentence: ReadSentence): IndexedPhrase[][] {
+  const asked: IndexedPhrase[][] = [];
+  const ask = ({ rule, phrase }: Candidate) => (asked[rule] ??= []).push(phrase);
+  alwaysAsked.forEach(ask);
+  for (const piece of sentence.possible) candidatesByPiece[piece]?.forEach(ask);
   return asked;
 }
 
-function fires(rule: CompiledRule, sentence: ReadSentence): boolean {
+/** Whether a rule fires in a sentence in which only `when` of its phrases can show. */
+function fires(rule: CompiledRule, when: readonly IndexedPhrase[], sentence: ReadSentence) {
   return (
-    showsAny(rule.when, sentence) &&
+    showsAny(when, sentence) &&
     (!rule.with || showsAny(rule.with, sentence)) &&
     !showsAny(rule.unless, sentence)
   );
@@ -93,14 +99,15 @@ function readRules(message: string, sentences: readonly string[]): RuleReading {
   const showing: string[] = [];
   const read = sentences.map(readSentence);
   for (const sentence of read) {
-    const asked = rulesToAsk(sentence);
+    const asked = phrasesToAsk(sentence);
     let shows = false;
-    for (let number = 0; number < rules.length; number += 1) {
+    // In the rules' order: the evidence's order is the order of the model's features.
+    asked.forEach((when, number) => {
       const rule = rules[number]!;
-      if (asked[number] === 0 || !fires(rule, sentence)) continue;
+      if (!fires(rule, when, sentence)) return;
       shows = true;
       for (const c of rule.categories) evidence.set(c, (evidence.get(c) ?? 0) + rule.weight);
-    }
+    });
     if (shows) showing.push(sentence.text);
   }
   for (const [c, weight] of evidence) evidence.set(c, Math.min(weight, strongestEvidence));

@@ -16,6 +16,8 @@ export interface IndexedPhrase {
 }
 
 const pieces: RegExp[] = [];
+/** By piece number, the length of the shortest first word it can begin with (see `anchorOf`). */
+const shortestFirstWords: number[] = [];
 const pieceNumbers = new Map<string, number>();
 /** Pieces by the first words they can begin with (" mich "). */
 const piecesByWord = new Map<string, number[]>();
@@ -40,8 +42,12 @@ function index(source: string, number: number) {
     [...firstWords.words, ...firstWords.prefixes].every((o) => o.startsWith(' ') && o.length > 1);
   if (!isUnderstood) {
     alwaysTested.push(number);
+    shortestFirstWords[number] = 0;
     return;
   }
+  shortestFirstWords[number] = Math.min(
+    ...[...firstWords.words, ...firstWords.prefixes].map((o) => o.length),
+  );
   for (const word of firstWords.words) add(piecesByWord, word, number);
   for (const prefix of firstWords.prefixes) {
     add(prefixesByLetter, prefix[1]!, { prefix, number });
@@ -78,6 +84,19 @@ export function indexPhrases(
     // own: such a phrase runs whole.
     return { pattern, required: required.every(isExpression) ? required.map(pieceNumber) : [] };
   });
+}
+
+/**
+ * The piece of a phrase that shows in the fewest sentences, as far as its first words tell: short
+ * words ("ich", "er", "nicht") are the common ones. Undefined for a phrase without pieces.
+ */
+export function anchorOf(phrase: IndexedPhrase): number | undefined {
+  let anchor: number | undefined;
+  for (const number of phrase.required) {
+    if (anchor === undefined || shortestFirstWords[number]! >= shortestFirstWords[anchor]!)
+      anchor = number;
+  }
+  return anchor;
 }
 
 /** What is known of a piece in one sentence. */
