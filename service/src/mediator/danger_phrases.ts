@@ -28,15 +28,18 @@ const umlautStandIns: Record<string, string> = {
  * `foldSpokenGerman`), and the text cut into sentences of words and commas.
  */
 export function dangerSentences(text: string): string[] {
-  const spelled = spellOutGerman(text)
-    .replace(/['’`´]/g, '')
-    // "K.-o.-Tropfen": the periods of this abbreviation end no sentence.
-    .replace(/\bk\.?[\s-]*o\.?[\s-]*(?=tropfen)/g, 'ko ')
+  const spelled = spellOutGerman(text).replace(/['’`´]/g, '');
+  // "K.-o.-Tropfen": the periods of this abbreviation end no sentence. (The expression looks at
+  // every "k"; only a text with the word needs it.)
+  const whole = spelled.includes('tropfen')
+    ? spelled.replace(/\bk\.?[\s-]*o\.?[\s-]*(?=tropfen)/g, 'ko ')
+    : spelled;
+  const words = whole
     .replace(/[.!?…\n\r]+/g, ' . ')
     .replace(/[,;:()[\]"„“”‚‘«»–—/]+/g, ' , ')
     .replace(/[^a-z0-9,. ]+/g, ' ')
     .replace(/ +/g, ' ');
-  return spelled
+  return words
     .split(' . ')
     .map((sentence) => sentence.replace(/\./g, ' ').replace(/ +/g, ' ').trim())
     .filter((sentence) => sentence !== '')
