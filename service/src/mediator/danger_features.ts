@@ -55,16 +55,20 @@ export function dangerFeatures(
   const features: string[] = [];
   for (const [emoji] of message.matchAll(pictographs)) features.push(`e:${emoji}`);
   for (const sentence of sentences) {
-    const stems = sentence
-      .split(' ')
-      .filter((w) => w !== '' && w !== ',')
-      .map(wordStem);
-    stems.forEach((stem, at) => {
+    // The two stems before, for the pairs (a loop: this runs for every word of every post).
+    let before = '';
+    let twoBefore = '';
+    let at = 0;
+    for (const word of sentence.split(' ')) {
+      if (word === '' || word === ',') continue;
+      const stem = wordStem(word);
       features.push(`w:${stem}`);
       if (stem.length > 5) features.push(`p:${stem.slice(0, 5)}`);
-      if (at > 0) features.push(`b:${stems[at - 1]}_${stem}`);
-      if (at > 1) features.push(`s:${stems[at - 2]}_${stem}`);
-    });
+      if (at > 0) features.push(`b:${before}_${stem}`);
+      if (at > 1) features.push(`s:${twoBefore}_${stem}`);
+      [twoBefore, before] = [before, stem];
+      at += 1;
+    }
   }
   for (const [category, weight] of evidence.categories) {
     if (weight >= 1) features.push(`r:${category}`);
