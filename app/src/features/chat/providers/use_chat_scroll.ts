@@ -120,6 +120,7 @@ export function useChatScroll({
       const height = nativeEvent.contentSize.height;
       const viewport = nativeEvent.layoutMeasurement.height;
       const isUp = offset < metrics.current.offset - 1;
+      const hasMoved = isUp || offset > metrics.current.offset + 1;
       const isOwn = ownOffset.current !== undefined && Math.abs(offset - ownOffset.current) <= 1;
       metrics.current = { offset, height, viewport };
       hasScrolled.current = true;
@@ -130,9 +131,12 @@ export function useChatScroll({
       if (isOwn || isSeekingEnd.current) return;
       ownOffset.current = undefined;
       // While the page is on its way the anchor follows the reader; once it is in, a move of
-      // the reader's own settles it.
+      // the reader's own settles it. An event that moved nothing is no such move: the scroll
+      // view repeats its last event when scrolling ends, and on a busy device that repeat can
+      // come after the page's rows are in but before they are measured.
       const isPending = prepend.current?.firstKey === currentFirst.current;
-      prepend.current = isPending ? { offset, height, firstKey: currentFirst.current } : undefined;
+      if (isPending) prepend.current = { offset, height, firstKey: currentFirst.current };
+      else if (hasMoved) prepend.current = undefined;
       if (isUp && canLoadOlder && offset <= topSlack && height > viewport) {
         if (!isPlaceKeptByList)
           prepend.current = { offset, height, firstKey: currentFirst.current };
