@@ -9,6 +9,7 @@ export const AudioQuality = { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 } 
 class MockRecorder {
   uri: string | null = null;
   isRecording = false;
+  isCapturing = false;
   isReleased = false;
 
   constructor(readonly options: object) {
@@ -21,13 +22,23 @@ class MockRecorder {
 
   record(): void {
     this.isRecording = true;
+    const delay = audioMock.captureDelayMs;
+    if (delay === 0) this.isCapturing = true;
+    else setTimeout(() => (this.isCapturing = this.isRecording), delay);
   }
 
+  getStatus(): { durationMillis: number } {
+    return { durationMillis: this.isCapturing ? 1 : 0 };
+  }
+
+  // Like a browser's recorder, one stopped before it began to capture holds no audio.
   async stop(): Promise<void> {
     if (!this.isRecording) throw new Error('not recording');
     this.isRecording = false;
     const { bytes, type } = audioMock.recording;
-    this.uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    const audio = this.isCapturing ? bytes : new Uint8Array();
+    this.isCapturing = false;
+    this.uri = URL.createObjectURL(new Blob([audio as BlobPart], { type }));
   }
 
   release(): void {
@@ -77,12 +88,15 @@ export const audioMock = {
   isPermissionGranted: true,
   recording: { bytes: new Uint8Array([1, 2, 3]), type: 'audio/webm;codecs=opus' },
   startFailure: undefined as Error | undefined,
+  /** How long after `record()` the microphone begins to capture. */
+  captureDelayMs: 0,
   recorders: [] as MockRecorder[],
   players: [] as MockPlayer[],
   reset(): void {
     audioMock.isPermissionGranted = true;
     audioMock.recording = { bytes: new Uint8Array([1, 2, 3]), type: 'audio/webm;codecs=opus' };
     audioMock.startFailure = undefined;
+    audioMock.captureDelayMs = 0;
     audioMock.recorders = [];
     audioMock.players = [];
   },

@@ -29,6 +29,9 @@ export function newPlatformRecorder(): PlatformRecorder {
   return new AudioModule.AudioRecorder(options);
 }
 
+/** Native recorders capture from the moment `record()` returns. */
+export async function untilCapturing(_recorder: PlatformRecorder): Promise<void> {}
+
 /** Moves the recorder's file to the cache file of that name, replacing an earlier one. */
 export async function keepRecording(uri: string, fileName: string): Promise<RecordedAudio> {
   const target = new File(Paths.cache, fileName);

@@ -5,7 +5,7 @@ import type { RecordedAudio } from './audio_recorder';
 /** What the shared recorder flow uses of the platform's recorder object. */
 export type PlatformRecorder = Pick<
   ExpoRecorder,
-  'prepareToRecordAsync' | 'record' | 'stop' | 'uri' | 'release'
+  'prepareToRecordAsync' | 'record' | 'stop' | 'uri' | 'release' | 'getStatus'
 >;
 
 type WebRecorderClass = new (options: object) => PlatformRecorder;
@@ -17,6 +17,22 @@ export function newPlatformRecorder(): PlatformRecorder {
   const mimeType = canMp4 ? 'audio/mp4' : 'audio/webm';
   const { AudioRecorderWeb } = AudioModule as unknown as { AudioRecorderWeb: WebRecorderClass };
   return new AudioRecorderWeb({ mimeType, bitsPerSecond: 128_000, isMeteringEnabled: false });
+}
+
+const captureCheckMs = 10;
+const captureWaitMs = 5_000;
+
+/**
+ * Resolves once the browser's recorder has begun to capture, which it reports by a running
+ * duration: a recording stopped before then is empty (some 50 ms after `record()`, far longer
+ * on a busy device), so a dictation shows itself as running only from then on.
+ */
+export async function untilCapturing(recorder: PlatformRecorder): Promise<void> {
+  const deadline = Date.now() + captureWaitMs;
+  while (recorder.getStatus().durationMillis <= 0) {
+    if (Date.now() > deadline) throw new Error('the microphone did not begin to record');
+    await new Promise((resolve) => setTimeout(resolve, captureCheckMs));
+  }
 }
 
 /** The web has no files: the recording stays a Blob, and its object URL is let go. */

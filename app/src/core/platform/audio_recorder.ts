@@ -34,7 +34,7 @@ class ExpoAudioRecorder implements AudioRecorder {
   }
 
   async start(fileName: string): Promise<void> {
-    const { ExpoAudio, newPlatformRecorder } = await loadPlatformAudio();
+    const { ExpoAudio, newPlatformRecorder, untilCapturing } = await loadPlatformAudio();
     await ExpoAudio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
     this.release();
     const recorder = newPlatformRecorder();
@@ -43,6 +43,12 @@ class ExpoAudioRecorder implements AudioRecorder {
       recorder.record();
     } catch (error) {
       recorder.release();
+      throw error;
+    }
+    try {
+      await untilCapturing(recorder);
+    } catch (error) {
+      close(recorder);
       throw error;
     }
     this._running = { recorder, fileName };
@@ -66,11 +72,14 @@ class ExpoAudioRecorder implements AudioRecorder {
   release(): void {
     const running = this._running;
     this._running = undefined;
-    if (running === undefined) return;
-    // Releasing alone leaves the browser's microphone open; stopping closes it.
-    void running.recorder
-      .stop()
-      .catch((error: unknown) => log.warn('releaseRecorder', error))
-      .finally(() => running.recorder.release());
+    if (running !== undefined) close(running.recorder);
   }
+}
+
+// Releasing alone leaves the browser's microphone open; stopping closes it.
+function close(recorder: PlatformRecorder): void {
+  void recorder
+    .stop()
+    .catch((error: unknown) => log.warn('releaseRecorder', error))
+    .finally(() => recorder.release());
 }

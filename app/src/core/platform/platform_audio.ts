@@ -1,3 +1,3 @@
 // Everything that touches the audio module, loaded through `load_platform_audio.ts` only.
 export * as ExpoAudio from 'expo-audio';
-export { keepRecording, newPlatformRecorder, playableSource } from './audio_files';
+export { keepRecording, newPlatformRecorder, playableSource, untilCapturing } from './audio_files';

@@ -31,14 +31,17 @@ export function useDictation(setText: (text: string) => void): [boolean, () => P
     setIsDictating(value);
   };
 
-  // A recorder that does not start is not reported, and leaves the dictation off.
+  // A recorder that does not start is not reported, and leaves the dictation off. A tap while
+  // the microphone is still starting starts nothing: the first start goes on.
   async function startDictation() {
+    let isStarted: boolean;
     try {
-      await voice.startRecording();
+      isStarted = await voice.startRecording();
     } catch (error) {
       log.warn('startDictation', error);
       return;
     }
+    if (!isStarted) return;
     if (mounted.current) setDictating(true);
     else void voice.cancelRecording();
   }

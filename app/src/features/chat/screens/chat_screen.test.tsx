@@ -246,6 +246,16 @@ describe('ChatScreen', () => {
     expect(screen.getByRole('button', { name: 'Diktieren' })).toBeTruthy();
   });
 
+  it('takes a second tap while the microphone starts for nothing: one dictation runs', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Diktieren' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Diktieren' }));
+    await screen.findByRole('button', { name: 'Diktat beenden' });
+
+    expect(audioMock.recorders).toHaveLength(1);
+    expect(audioMock.recorders[0]!.isRecording).toBe(true);
+  });
+
   it('stops the microphone when the chat goes away during a dictation', async () => {
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Diktieren' }));

@@ -37,14 +37,25 @@ describe('dictation', () => {
     expect(audioMock.recorders[0]).toMatchObject({ isRecording: false, isReleased: true });
   });
 
+  it('is started once the microphone captures, so a stop right after it loses nothing', async () => {
+    audioMock.captureDelayMs = 40;
+
+    await voice().startRecording();
+    await voice().stopRecordingAndTranscribe();
+
+    expect(sttCalls()[0]!.body.toString('latin1')).toContain('\x01\x02\x03');
+  });
+
   it('yields nothing and asks nothing without a running dictation', async () => {
     await expect(voice().stopRecordingAndTranscribe()).resolves.toBeUndefined();
     expect(service.routes()).toEqual([]);
   });
 
-  it('never starts a second recording while one runs', async () => {
-    await voice().startRecording();
-    await expect(voice().startRecording()).resolves.toBe(false);
+  it.each([
+    ['runs', async () => [await voice().startRecording(), await voice().startRecording()]],
+    ['is starting', () => Promise.all([voice().startRecording(), voice().startRecording()])],
+  ])('never starts a second recording while one %s', async (_, startTwice) => {
+    await expect(startTwice()).resolves.toEqual([true, false]);
     expect(audioMock.recorders).toHaveLength(1);
     expect(audioMock.recorders[0]!.isRecording).toBe(true);
   });

@@ -24,7 +24,8 @@ export interface Playback {
 export class VoiceService {
   /** What the chat's "Anhören" controls show. */
   readonly playback: StoreApi<Playback> = createStore<Playback>()(() => ({}));
-  private _isRecording = false;
+  // From the first tap until the microphone captures, and then until the stop.
+  private _dictation: 'starting' | 'recording' | undefined;
   // Counts the playbacks asked for, so that a stopped one's late speech is not played.
   private _playbackCount = 0;
 
@@ -42,20 +43,26 @@ export class VoiceService {
     });
   }
 
-  /** Whether a dictation was started; never a second one while one runs. */
+  /** Whether a dictation was started; never a second one while one starts or runs. */
   async startRecording(): Promise<boolean> {
-    if (this._isRecording) return false;
-    if (!(await this.hasPermission())) return false;
-    await this._recorder.start(dictationFileName);
-    this._isRecording = true;
-    return true;
+    if (this._dictation !== undefined) return false;
+    this._dictation = 'starting';
+    try {
+      if (await this.hasPermission()) {
+        await this._recorder.start(dictationFileName);
+        this._dictation = 'recording';
+      }
+    } finally {
+      if (this._dictation === 'starting') this._dictation = undefined;
+    }
+    return this._dictation === 'recording';
   }
 
   /** The transcribed text (possibly empty), or undefined without a dictation or on failure. */
   async stopRecordingAndTranscribe(): Promise<string | undefined> {
-    if (!this._isRecording) return undefined;
+    if (this._dictation !== 'recording') return undefined;
     const recorded = await this._recorder.stop();
-    this._isRecording = false;
+    this._dictation = undefined;
     if (recorded === undefined) return undefined;
     try {
       return await this._api.stt(recorded.audio);
@@ -67,8 +74,8 @@ export class VoiceService {
 
   /** Ends a running dictation without transcribing it and throws the recording away. */
   async cancelRecording(): Promise<void> {
-    if (!this._isRecording) return;
-    this._isRecording = false;
+    if (this._dictation !== 'recording') return;
+    this._dictation = undefined;
     try {
       await (await this._recorder.stop())?.discard();
     } catch (error) {
