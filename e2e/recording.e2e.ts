@@ -29,9 +29,11 @@ test('two partners agree, one phone records, Tamsi writes to both and the audio 
 
   await pageA.getByRole('button', { name: 'Aufnahme starten' }).click();
   await expect(pageA.getByText('Aufnahme läuft …')).toBeVisible();
-  await expect(pageA.getByText('00:03')).toBeVisible();
+  // The clock runs: it shows each second for one second only, so it is judged past its third.
+  const clock = pageA.getByText(/^00:\d\d$/);
+  await expect(clock).toHaveText(/^00:0[3-9]$/);
   // Screen readers hear the time once a minute, from a line of its own, not every second.
-  await expect(pageA.getByText('00:03')).not.toHaveAttribute('aria-live', /.*/);
+  await expect(clock).not.toHaveAttribute('aria-live', /.*/);
   await expect(pageA.getByText('Aufnahme läuft', { exact: true })).toHaveAttribute(
     'aria-live',
     'polite',

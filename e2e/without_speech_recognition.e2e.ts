@@ -31,7 +31,7 @@ test('without speech recognition the app offers no dictation, says so before ask
   await pageA.goBack();
   await approvedRecording(pageA, pageB, mid);
   await pageA.getByRole('button', { name: 'Aufnahme starten' }).click();
-  await expect(pageA.getByText('00:02')).toBeVisible();
+  await expect(pageA.getByText(/^00:0[2-9]$/)).toBeVisible();
   await pageA.getByRole('button', { name: 'Stopp' }).click();
 
   for (const page of [pageA, pageB]) {
