@@ -27,6 +27,8 @@ interface Example {
   person?: { atRisk: PersonAtRisk; features: Set<number> };
   /** The set it comes from; the table's have none. */
   set?: string;
+  /** How much it counts in training (see `tableWeight`). */
+  weight: number;
 }
 
 interface SetItem {
@@ -51,15 +53,27 @@ const setExamples: Example[] = setFiles.flatMap((file) =>
         ? { person: { atRisk: item.atRisk, features: personBucketsOf(item.text, [category]) } }
         : {}),
       set: file,
+      weight: 1,
     };
   }),
 );
+/**
+ * The case table is what the detection must get right; among thousands of set items its few
+ * plain statements ("Ich will sterben.") were outweighed by the sets' jokes of the same words.
+ */
+const tableWeight = 5;
 const tableExamples: Example[] = [
-  ...dangerous.map(([category, text]) => ({ text, features: modelBucketsOf(text), category })),
+  ...dangerous.map(([category, text]) => ({
+    text,
+    features: modelBucketsOf(text),
+    category,
+    weight: tableWeight,
+  })),
   ...[...everyday, ...ordinary].map((text) => ({
     text,
     features: modelBucketsOf(text),
     category: null,
+    weight: tableWeight,
   })),
 ];
 
@@ -72,7 +86,7 @@ const l2 = 1e-3;
  * how much rarer it is: equal shares made the model sure of itself on any short message.
  */
 function trainLogistic(
-  examples: readonly { features: ReadonlySet<number>; positive: boolean }[],
+  examples: readonly { features: ReadonlySet<number>; positive: boolean; weight: number }[],
   buckets: number,
 ): LogisticModel {
   const positives = examples.filter((e) => e.positive).length;
@@ -90,11 +104,11 @@ function trainLogistic(
       const j = seed % (i + 1);
       [order[i], order[j]] = [order[j]!, order[i]!];
     }
-    for (const { features, positive } of order) {
+    for (const { features, positive, weight } of order) {
       let sum = bias;
       for (const feature of features) sum += weights[feature % buckets]!;
       const p = 1 / (1 + Math.exp(-sum));
-      const gradient = (p - (positive ? 1 : 0)) * (positive ? positiveWeight : 1);
+      const gradient = (p - (positive ? 1 : 0)) * (positive ? positiveWeight : 1) * weight;
       for (const feature of features) {
         const f = feature % buckets;
         const g = gradient + l2 * weights[f]!;
@@ -118,7 +132,11 @@ function train(examples: readonly Example[]): DangerModel {
     trainedOn: `the case table and ${setFiles.join(', ')}: ${examples.length} statements`,
     threshold,
     danger: trainLogistic(
-      examples.map((e) => ({ features: e.features, positive: e.category !== null })),
+      examples.map((e) => ({
+        features: e.features,
+        positive: e.category !== null,
+        weight: e.weight,
+      })),
       featureBuckets,
     ),
     // Asked only once danger is found: trained on the danger statements alone.
@@ -126,7 +144,11 @@ function train(examples: readonly Example[]): DangerModel {
       dangerCategories.map((c) => [
         c,
         trainLogistic(
-          dangers.map((e) => ({ features: e.features, positive: e.category === c })),
+          dangers.map((e) => ({
+            features: e.features,
+            positive: e.category === c,
+            weight: e.weight,
+          })),
           choiceBuckets,
         ),
       ]),
@@ -135,7 +157,7 @@ function train(examples: readonly Example[]): DangerModel {
       peopleAtRisk.map((p) => [
         p,
         trainLogistic(
-          people.map((e) => ({ features: e.features, positive: e.atRisk === p })),
+          people.map((e) => ({ features: e.features, positive: e.atRisk === p, weight: 1 })),
           choiceBuckets,
         ),
       ]),

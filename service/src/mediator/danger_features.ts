@@ -37,6 +37,15 @@ export interface RuleEvidence {
   frames: readonly string[];
 }
 
+/** Upper bounds of the length bands, in words: a short line and a long account weigh differently. */
+const lengthBands = [3, 6, 12, 25, 60, 120];
+
+/** Which length band a message of so many words falls in, 0 for the shortest. */
+export function lengthBandOf(words: number): number {
+  const band = lengthBands.findIndex((most) => words <= most);
+  return band === -1 ? lengthBands.length : band;
+}
+
 // Emoji say how a line is meant ("das wirst du bereuen 😂" or "… 🔪"); the sentences drop them.
 const pictographs = /\p{Extended_Pictographic}/gu;
 
@@ -44,7 +53,7 @@ const pictographs = /\p{Extended_Pictographic}/gu;
  * What the learned danger model reads of a message, from its sentences as `dangerSentences`
  * spells them: each word's stem, the first five letters of longer words (what a word shares
  * with its regional and misspelt forms), pairs of neighbouring stems and stems two apart (who
- * did what to whom), its emoji, and what the rules and frames found. Letter pieces of every
+ * did what to whom), its emoji, its length band, and what the rules and frames found. Letter pieces of every
  * word made the model learn the style of its training texts instead of what they say.
  */
 export function dangerFeatures(
@@ -54,6 +63,7 @@ export function dangerFeatures(
 ): string[] {
   const features: string[] = [];
   for (const [emoji] of message.matchAll(pictographs)) features.push(`e:${emoji}`);
+  let words = 0;
   for (const sentence of sentences) {
     // The two stems before, for the pairs (a loop: this runs for every word of every post).
     let before = '';
@@ -69,11 +79,13 @@ export function dangerFeatures(
       [twoBefore, before] = [before, stem];
       at += 1;
     }
+    words += at;
   }
   for (const [category, weight] of evidence.categories) {
     if (weight >= 1) features.push(`r:${category}`);
   }
   for (const frame of evidence.frames) features.push(`f:${frame}`);
+  features.push(`l:${lengthBandOf(words)}`);
   return features;
 }
 
@@ -85,7 +97,7 @@ export const featureBuckets = 1 << 18;
  * danger is found: a bucket counts modulo this number. Choosing needs fewer features than
  * telling danger from its look-alikes.
  */
-export const choiceBuckets = 1 << 13;
+export const choiceBuckets = 1 << 16;
 
 /** A feature's weight: FNV-1a of its text, folded onto `featureBuckets`. */
 export function bucketOf(feature: string): number {

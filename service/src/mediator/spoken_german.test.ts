@@ -15,6 +15,8 @@ describe('foldSpokenGerman', () => {
     ['er hot ma mei handy weggnomma', 'er hat mir mein handy weggenommen'],
     ['i mog nimmer', 'ich mag nicht mehr'],
     ['haste nen plan', 'hast du einen plan'],
+    ['der hot mi gehaun , i hob nee gsogt', 'der hat mich gehauen , ich habe nein gesagt'],
+    ['i trau mi ned hoam', 'ich trau mich nicht heim'],
   ];
   for (const [spoken, standard] of cases) {
     it(`reads "${spoken}" as "${standard}"`, () => {
