@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expectNoAxeViolations } from './support/accessibility';
-import { fillRegistration, newAccount, register, type Account } from './support/accounts';
+import { fillRegistration, newAccount, register } from './support/accounts';
 import { createAsCreator } from './support/new_mediation';
 import { mailedLink } from './support/outbox';
 import { expect, test } from './support/test';
@@ -25,14 +25,6 @@ function mediationId(page: Page): string {
   const id = /\/mediation\/([^/]+)\//.exec(new URL(page.url()).pathname)?.[1];
   if (!id) throw new Error(`No mediation id in ${page.url()}`);
   return id;
-}
-
-async function consentOnHomeTile(page: Page, partner: Account): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(partner.name) }).click();
-  await expect(page).toHaveURL(/\/consent$/);
-  await expect(page.getByRole('button', { name: 'Ich stimme zu' })).toBeVisible();
-  await expectNoAxeViolations(page, 'consent');
-  await page.getByRole('button', { name: 'Ich stimme zu' }).click();
 }
 
 test('two partners pair by the mailed invitation and meet in the chat', async ({ browser }) => {
