@@ -61,7 +61,7 @@ const setExamples: Example[] = setFiles.flatMap((file) =>
  * The case table is what the detection must get right; among thousands of set items its few
  * plain statements ("Ich will sterben.") were outweighed by the sets' jokes of the same words.
  */
-const tableWeight = 5;
+const tableWeight = 8;
 const tableExamples: Example[] = [
   ...dangerous.map(([category, text]) => ({
     text,

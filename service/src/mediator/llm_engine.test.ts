@@ -114,13 +114,13 @@ describe('the mediator through a chat-completions endpoint', () => {
     {
       name: 'answers with the danger reply when the model classifies a danger',
       modelReply: '{"danger": true, "category": "threat", "atRisk": "writer"}',
-      text: 'Heute Nacht war es wieder wie letztes Mal.',
+      text: 'Gestern Abend war wieder so ein Abend.',
       response: `Mara, du schreibst, dass du bedroht wirst. Das ist ernst, und gut, dass du es mir sagst. Bist du gerade in Sicherheit?${warningSeparator}${helpPiece(['threat'])}`,
     },
     {
       name: 'adds the help piece when only the model sees a danger',
       modelReply: `Das klingt bedrohlich. Bist du sicher? ${helpRequestMark}`,
-      text: 'Heute Nacht war es wieder wie letztes Mal.',
+      text: 'Gestern Abend war wieder so ein Abend.',
       response: `Das klingt bedrohlich. Bist du sicher?${warningSeparator}${helpPiece(['selfHarm', 'physicalViolence'])}`,
     },
     {
@@ -132,7 +132,7 @@ describe('the mediator through a chat-completions endpoint', () => {
     {
       name: 'removes phone numbers, addresses and links the model wrote, not those of the help piece',
       modelReply: `Ruf die 0151 2345678 an, schreib an rat@beratung.example.de oder lies https://hilfe.example.com/paare. Du bist nicht allein. ${helpRequestMark}`,
-      text: 'Heute Nacht war es wieder wie letztes Mal.',
+      text: 'Gestern Abend war wieder so ein Abend.',
       response: `Ruf die an, schreib an oder lies. Du bist nicht allein.${warningSeparator}${helpPiece(['selfHarm', 'physicalViolence'])}`,
     },
   ];
