@@ -23,9 +23,15 @@ const umlautStandIns: Record<string, string> = {
   ß: 'ss',
 };
 
+const sentenceMarks = new Set([...'.!?…\n\r']);
+const commaMarks = new Set([...',;:()[]"„“”‚‘«»–—/']);
+const isWordChar = (char: string) => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
+
 /**
  * Lower case, umlauts and ß spelled out, spoken and regional forms folded to standard ones (see
- * `foldSpokenGerman`), and the text cut into sentences of words and commas.
+ * `foldSpokenGerman`), and the text cut into sentences of words and commas: letters and digits
+ * make words, a sentence mark ends a sentence, a run of commas, colons, brackets, quotes or
+ * dashes is one comma, and anything else parts words. In one pass over the text.
  */
 export function dangerSentences(text: string): string[] {
   const spelled = spellOutGerman(text).replace(/['’`´]/g, '');
@@ -34,16 +40,28 @@ export function dangerSentences(text: string): string[] {
   const whole = spelled.includes('tropfen')
     ? spelled.replace(/\bk\.?[\s-]*o\.?[\s-]*(?=tropfen)/g, 'ko ')
     : spelled;
-  const words = whole
-    .replace(/[.!?…\n\r]+/g, ' . ')
-    .replace(/[,;:()[\]"„“”‚‘«»–—/]+/g, ' , ')
-    .replace(/[^a-z0-9,. ]+/g, ' ')
-    .replace(/ +/g, ' ');
-  return words
-    .split(' . ')
-    .map((sentence) => sentence.replace(/\./g, ' ').replace(/ +/g, ' ').trim())
-    .filter((sentence) => sentence !== '')
-    .map((sentence) => ` ${foldSpokenGerman(sentence)} `);
+  const sentences: string[] = [];
+  let tokens: string[] = [];
+  let wordStart = -1;
+  let isAfterComma = false;
+  for (let at = 0; at < whole.length; at += 1) {
+    const char = whole[at]!;
+    if (isWordChar(char)) {
+      if (wordStart === -1) wordStart = at;
+      isAfterComma = false;
+      continue;
+    }
+    if (wordStart !== -1) tokens.push(whole.slice(wordStart, at));
+    wordStart = -1;
+    if (sentenceMarks.has(char)) {
+      if (tokens.length > 0) sentences.push(` ${foldSpokenGerman(tokens.join(' '))} `);
+      tokens = [];
+    } else if (commaMarks.has(char) && !isAfterComma) tokens.push(',');
+    isAfterComma = commaMarks.has(char);
+  }
+  if (wordStart !== -1) tokens.push(whole.slice(wordStart));
+  if (tokens.length > 0) sentences.push(` ${foldSpokenGerman(tokens.join(' '))} `);
+  return sentences;
 }
 
 function wordPattern(word: string): string {
