@@ -81,11 +81,15 @@ export function dangerFeatures(
     }
     words += at;
   }
+  let ruleFound = false;
   for (const [category, weight] of evidence.categories) {
-    if (weight >= 1) features.push(`r:${category}`);
+    if (weight < 1) continue;
+    features.push(`r:${category}`);
+    ruleFound = true;
   }
   for (const frame of evidence.frames) features.push(`f:${frame}`);
-  features.push(`l:${lengthBandOf(words)}`);
+  // Apart for lines a rule spoke for: most short lines are harmless, "Ich will sterben." is not.
+  features.push(`l:${lengthBandOf(words)}${ruleFound ? 'r' : ''}`);
   return features;
 }
 
