@@ -23,7 +23,7 @@ const anyOf = (phrases: readonly string[]) => {
 };
 
 const isReported = anyOf([
-  '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|true_crime|roman|romanen|buch|buches|hörbuch|hörspiel|comic|referat|statistik*|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|ballerspiel|spiel|zocken|zockt|headset|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte|habe_gelesen|hab_gelesen|gelesen_dass|gelesen ,)',
+  '(film|filme|filmen|kinofilm|serie|serien|krimi|krimis|tatort|thriller|true_crime|roman|romanen|buch|buches|hörbuch|hörspiel|comic|referat|statistik*|in_den_nachrichten|nachrichtensendung|zeitung|zeitungsartikel|artikel|doku|dokumentation|reportage|podcast|der_folge|neuen_folge|letzten_folge|staffel|filmszene|hauptfigur|romanfigur|protagonist*|schauspieler*|theaterstück|videospiel|computerspiel|ballerspiel|spiel|zocken|zockt|headset|game|meldung|tagesschau|news|bericht|schlagzeile|fiktion|drehbuch|geschichte_über|in_der_geschichte|habe_gelesen|hab_gelesen|gelesen_dass|gelesen_,)',
 ]);
 // The writer or the couple in the frame: then it is not only a story.
 const isOwn = anyOf([
