@@ -34,6 +34,14 @@ export class ConversationService {
     this.memory = ctx.summariser && new ChannelMemory(ctx, ctx.summariser);
   }
 
+  /**
+   * Whether a post's answer waits on something (a model, a danger classifier) that a client's
+   * leaving should abort; an engine that answers at once finishes anyway, and needs no signal.
+   */
+  get waitsToAnswer(): boolean {
+    return this.ctx.mediator.answersAtOnce !== true || Boolean(this.ctx.dangerClassifier);
+  }
+
   feedOf(user: User, view: PartnerView, channel: Channel): Feed {
     return { mediationId: view.mediation.id, channel, ownerWebId: user.webId };
   }
@@ -174,7 +182,7 @@ export class ConversationService {
     // An engine that waits on nothing reads the history in the message's own transaction (a read
     // of its own would cost a post a round to the database), or takes the rows this process
     // kept of the feed when they are still its newest; any other answers first.
-    const isAtOnce = this.ctx.mediator.answersAtOnce === true && !this.ctx.dangerClassifier;
+    const isAtOnce = !this.waitsToAnswer;
     const answered =
       danger.categories.length > 0
         ? dangerResponse(danger, turn)

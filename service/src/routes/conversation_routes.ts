@@ -100,7 +100,7 @@ export function conversationRoutes(app: Api, ctx: AppContext, services: Services
         view,
         request.body.channel,
         request.body.text,
-        { postKey, signal: clientLeft(reply) },
+        { postKey, signal: conversation.waitsToAnswer ? clientLeft(reply) : undefined },
       );
       return { message: messageJson(message), response };
     },
