@@ -53,8 +53,9 @@ const pictographs = /\p{Extended_Pictographic}/gu;
  * What the learned danger model reads of a message, from its sentences as `dangerSentences`
  * spells them: each word's stem, the first five letters of longer words (what a word shares
  * with its regional and misspelt forms), pairs of neighbouring stems and stems two apart (who
- * did what to whom), its emoji, its length band, and what the rules and frames found. Letter pieces of every
- * word made the model learn the style of its training texts instead of what they say.
+ * did what to whom), its emoji, its length band, and what the rules and frames found. Letter
+ * pieces of every word made the model learn the style of its training texts instead of what
+ * they say.
  */
 export function dangerFeatures(
   message: string,

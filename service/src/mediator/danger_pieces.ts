@@ -64,25 +64,16 @@ function pieceNumber(source: string): number {
   return number;
 }
 
-function isExpression(source: string): boolean {
-  try {
-    new RegExp(source);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Phrases of the phrase language (see `compilePhraseParts`), their pieces in the table. */
 export function indexPhrases(
   phrases: readonly string[],
   groups: Readonly<Record<string, string>>,
 ): IndexedPhrase[] {
   return phrases.map((p) => {
+    // A group that spans words ("(a|b c)") leaves pieces that are no expressions: the table
+    // refuses them when it loads, as such a phrase matches nothing it was meant to.
     const { pattern, required } = compilePhraseParts(p, groups);
-    // A group that spans words ("(…|gelesen ,)") leaves pieces that are no expressions of their
-    // own: such a phrase runs whole.
-    return { pattern, required: required.every(isExpression) ? required.map(pieceNumber) : [] };
+    return { pattern, required: required.map(pieceNumber) };
   });
 }
 
